@@ -1,19 +1,19 @@
+import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { resolveSettings, type SettingName } from './src/site/settingDefaults';
 
 const root = import.meta.dirname;
-const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
+const pages = ['crafting', 'war-map', 'armory', 'strategium'];
 
 // The index document must be byte-for-byte the planner page, so it is emitted
 // as a copy of the built planner rather than built as a second entry.
 function plannerAsIndex(): Plugin {
   return {
     name: 'planner-as-index',
-    generateBundle(_options, bundle) {
-      const planner = bundle['crafting.html'];
-      if (planner && planner.type === 'asset') {
-        this.emitFile({ type: 'asset', fileName: 'index.html', source: planner.source });
-      }
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(root, 'dist');
+      copyFileSync(resolve(outDir, 'crafting.html'), resolve(outDir, 'index.html'));
     },
     configureServer(server) {
       server.middlewares.use((req, _res, next) => {
@@ -26,7 +26,20 @@ function plannerAsIndex(): Plugin {
   };
 }
 
-export default defineConfig({
+// Static documents name outside addresses as %setting:name%, filled from the same settings the scripts use.
+function settingsInHtml(mode: string): Plugin {
+  const values = resolveSettings(loadEnv(mode, root, 'VITE_'));
+  return {
+    name: 'settings-in-html',
+    transformIndexHtml(html) {
+      return html.replace(/%setting:([A-Za-z]+)%/g, (match, name: string) =>
+        name in values ? values[name as SettingName].replace(/&/g, '&amp;').replace(/"/g, '&quot;') : match,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   root: resolve(root, 'pages'),
   appType: 'mpa',
   publicDir: resolve(root, 'pages/public'),
@@ -34,7 +47,7 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }],
   },
-  plugins: [plannerAsIndex()],
+  plugins: [settingsInHtml(mode), plannerAsIndex()],
   server: {
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 4173}` },
   },
@@ -42,6 +55,7 @@ export default defineConfig({
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,
     assetsInlineLimit: 4096,
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(pages.map((p) => [p, resolve(root, 'pages', `${p}.html`)])),
       output: {
@@ -51,4 +65,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

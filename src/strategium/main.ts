@@ -1,0 +1,1 @@
+// Page start-up comes here.
