@@ -52,7 +52,8 @@ export default defineConfig(({ mode }) => ({
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 4173}` },
   },
   build: {
-    outDir: resolve(root, 'dist'),
+    // SITE_DIST_DIR lets parallel builds (one per test run) keep apart.
+    outDir: resolve(root, process.env.SITE_DIST_DIR ?? 'dist'),
     emptyOutDir: true,
     assetsInlineLimit: 4096,
     modulePreload: { polyfill: false },

@@ -4,7 +4,7 @@ import { buildApp } from './app';
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? './var');
-const distDir = resolve(import.meta.dirname, '../dist');
+const distDir = resolve(import.meta.dirname, '..', process.env.SITE_DIST_DIR ?? 'dist');
 const mediaOrigins = (process.env.MEDIA_ORIGINS ?? 'https://cdn.freesound.org').split(/[\s,]+/).filter(Boolean);
 
 // Counter storage hooks in here (SQLite under dataDir by default).
