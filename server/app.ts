@@ -37,7 +37,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     method: ['GET', 'HEAD'],
     url: '/*',
     handler: async (request, reply) => {
-      const path = decodeURIComponent(request.url.split('?')[0]!.split('#')[0]!);
+      let path: string;
+      try {
+        path = decodeURIComponent(request.url.split('?')[0]!.split('#')[0]!);
+      } catch {
+        return sendNotFound(reply); // a malformed %-escape names no file
+      }
       if (path.startsWith('/api/')) return sendNotFound(reply);
       let relative = path.replace(/^\/+/, '');
       if (relative === '' || relative.endsWith('/')) relative += 'index.html';
@@ -51,10 +56,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
       reply.header('content-type', file.type);
       reply.header('vary', 'accept-encoding');
-      reply.header(
-        'cache-control',
-        file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      reply.header('cache-control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       reply.header('etag', file.etag);
       if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
       const encoding = pickEncoding(request.headers['accept-encoding'], file);

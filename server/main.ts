@@ -1,17 +1,34 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { openCounterStore } from './counter/openStore';
+import { counterRoutes } from './counter/routes';
 
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? './var');
 const distDir = resolve(import.meta.dirname, '..', process.env.SITE_DIST_DIR ?? 'dist');
-const mediaOrigins = (process.env.MEDIA_ORIGINS ?? 'https://cdn.freesound.org').split(/[\s,]+/).filter(Boolean);
+const mediaOrigins = (process.env.MEDIA_ORIGINS ?? 'https://cdn.freesound.org')
+  .split(/[\s,]+/)
+  .filter(Boolean);
 
-// Counter storage hooks in here (SQLite under dataDir by default).
 const closers: Array<() => Promise<void> | void> = [];
 
-const app = await buildApp({ distDir, mediaOrigins, logger: process.env.NODE_ENV !== 'test' });
-void dataDir;
+// The database address may carry a password: it is read here and never logged.
+const counter = await openCounterStore({
+  databaseUrl: process.env.COUNTER_DATABASE_URL || undefined,
+  dataDir,
+});
+closers.push(() => counter.store.close());
+
+const app = await buildApp({
+  distDir,
+  mediaOrigins,
+  logger: process.env.NODE_ENV !== 'test',
+  registerApi: async (api) => {
+    await api.register(counterRoutes, { store: counter.store });
+  },
+});
+app.log.info(`community counter stored in ${counter.kind}`);
 
 let stopping = false;
 async function stop(signal: string) {

@@ -81,7 +81,10 @@ export function createStaticStore(distDir: string) {
 }
 
 /** Picks brotli, then gzip, by the request's Accept-Encoding (ignoring q-values of zero). */
-export function pickEncoding(acceptEncoding: string | undefined, file: StaticFile): 'br' | 'gzip' | undefined {
+export function pickEncoding(
+  acceptEncoding: string | undefined,
+  file: StaticFile,
+): 'br' | 'gzip' | undefined {
   if (!acceptEncoding) return undefined;
   const accepted = new Set(
     acceptEncoding
