@@ -1,0 +1,241 @@
+import { findRecipe, isCalculable } from './catalogue';
+import { repairCustomRecipes } from './customRecipes';
+import { parseWholeQuantity } from './quantity';
+import { defaultNation, isNationKey } from './routing';
+import type { Catalogue, NationKey, ProjectItem, ProjectState, Recipe } from './types';
+
+/** The part of the browser's local storage the planner uses; tests pass a map-backed fake. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** Storage keys of the planner. */
+export const projectKey = 'dravenhold-crafting-planner-v1';
+export const customRecipesKey = 'dravenhold-custom-recipes-v1';
+export const routeNationKey = 'dravenhold-recipe-route-nation-v1';
+/** Where stored text that could not be read is kept, so the first save does not destroy a visitor's work. */
+export const unreadableProjectKey = 'dravenhold-crafting-planner-unreadable-v1';
+export const unreadableCustomRecipesKey = 'dravenhold-custom-recipes-unreadable-v1';
+
+/** Save status after a successful save, and after the browser refused to store the change. */
+export const savedStatus = 'Saved locally';
+export const unsavedStatus =
+  'Not saved: this browser refused to store it, so changes are kept only in this open page';
+
+export const defaultProjectName = 'Guild crafting project';
+export const defaultGuildName = 'Dravenhold';
+
+function readText(storage: KeyValueStorage, key: string): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    // Storage that is disabled can throw on every access; the page then runs on its defaults.
+    return null;
+  }
+}
+
+/** Writes one value; false when the browser refuses (storage full or disabled). */
+export function writeStored(storage: KeyValueStorage, key: string, value: string): boolean {
+  try {
+    storage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads a key as JSON: the fallback when the key is missing, the text does not parse, or it
+ * parses to null.
+ */
+export function loadStoredJson(storage: KeyValueStorage, key: string, fallback: unknown): unknown {
+  const text = readText(storage, key);
+  if (text === null) return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value === null ? fallback : value;
+  } catch {
+    return fallback;
+  }
+}
+
+function parsesAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A new project: the default name, no owner, the guild "Dravenhold", expansion on, an empty queue, not counted. */
+export function defaultProject(): ProjectState {
+  return {
+    name: defaultProjectName,
+    owner: '',
+    guildName: defaultGuildName,
+    guildImage: '',
+    expandComponents: true,
+    items: [],
+    projectCounted: false,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function repairItems(value: unknown): ProjectItem[] {
+  if (!Array.isArray(value)) return [];
+  const items: ProjectItem[] = [];
+  for (const entry of value) {
+    // An entry without a text id can never match a recipe; a broken quantity would poison every total.
+    if (!isRecord(entry) || typeof entry.recipeId !== 'string') continue;
+    const quantity = parseWholeQuantity(entry.quantity);
+    const same = items.find((item) => item.recipeId === entry.recipeId);
+    if (same) same.quantity += quantity;
+    else items.push({ recipeId: entry.recipeId, quantity });
+  }
+  return items;
+}
+
+/**
+ * Repairs a stored project field by field: a value that is not an object becomes a minimal
+ * project; a non-list queue becomes empty; wrong-typed flags, guild name and image take their
+ * defaults. Text fields that are not text take their defaults too, and queue entries are made
+ * whole (text id, whole quantity of at least 1, one entry per recipe).
+ */
+export function repairProject(value: unknown): ProjectState {
+  const source = isRecord(value) ? value : { name: defaultProjectName, owner: '', items: [] };
+  const project: ProjectState = {
+    name: typeof source.name === 'string' ? source.name : defaultProjectName,
+    owner: typeof source.owner === 'string' ? source.owner : '',
+    guildName: typeof source.guildName === 'string' ? source.guildName : defaultGuildName,
+    guildImage: typeof source.guildImage === 'string' ? source.guildImage : '',
+    expandComponents: typeof source.expandComponents === 'boolean' ? source.expandComponents : true,
+    items: repairItems(source.items),
+    projectCounted: typeof source.projectCounted === 'boolean' ? source.projectCounted : false,
+  };
+  if (typeof source.projectId === 'string') project.projectId = source.projectId;
+  return project;
+}
+
+function keepUnreadable(storage: KeyValueStorage, backupKey: string, text: string): void {
+  if (readText(storage, backupKey) !== text) writeStored(storage, backupKey, text);
+}
+
+/**
+ * Loads and repairs the saved project. Text that does not parse is first kept under
+ * "dravenhold-crafting-planner-unreadable-v1" before the defaults replace it.
+ */
+export function loadProject(storage: KeyValueStorage): ProjectState {
+  const text = readText(storage, projectKey);
+  if (text !== null && !parsesAsJson(text)) keepUnreadable(storage, unreadableProjectKey, text);
+  return repairProject(loadStoredJson(storage, projectKey, defaultProject()));
+}
+
+/** Writes the whole project; false when the browser refused the write. */
+export function saveProject(storage: KeyValueStorage, project: ProjectState): boolean {
+  return writeStored(storage, projectKey, JSON.stringify(project));
+}
+
+/**
+ * Loads the custom recipes: an empty list when missing, unreadable or not a list; broken entries
+ * are repaired or dropped. Whenever reading changes something (text that does not parse, a value
+ * that is not a list, a repaired or dropped entry), the stored text is first kept under
+ * "dravenhold-custom-recipes-unreadable-v1".
+ */
+export function loadCustomRecipes(storage: KeyValueStorage): Recipe[] {
+  const text = readText(storage, customRecipesKey);
+  if (text === null) return [];
+  const value = loadStoredJson(storage, customRecipesKey, null);
+  const list = Array.isArray(value) ? value : [];
+  const recipes = repairCustomRecipes(list);
+  // Blank text and "null" hold nothing worth keeping; anything else that did not come through unchanged is kept.
+  const lost =
+    value === null ? !['', 'null'].includes(text.trim()) : JSON.stringify(recipes) !== JSON.stringify(value);
+  if (lost) keepUnreadable(storage, unreadableCustomRecipesKey, text);
+  return recipes;
+}
+
+/** Writes the whole custom recipe list; false when the browser refused the write. */
+export function saveCustomRecipes(storage: KeyValueStorage, recipes: readonly Recipe[]): boolean {
+  return writeStored(storage, customRecipesKey, JSON.stringify(recipes));
+}
+
+/** The stored routing nation, or "midland" when it is missing or not exactly one of the three keys. */
+export function loadRouteNation(storage: KeyValueStorage): NationKey {
+  const text = readText(storage, routeNationKey);
+  return isNationKey(text) ? text : defaultNation;
+}
+
+/** Stores the routing nation as plain text; false when the browser refused the write. */
+export function saveRouteNation(storage: KeyValueStorage, nation: NationKey): boolean {
+  return writeStored(storage, routeNationKey, nation);
+}
+
+/** Toast when a recipe cannot be queued. */
+export const notCalculableToast = 'Ingredients must be verified before this recipe can be calculated';
+
+/** Outcome of `addToProject`: the toast to show, and the recipe when it was queued. */
+export type AddOutcome = { added: true; recipe: Recipe; toast: string } | { added: false; toast: string };
+
+/**
+ * Queues a recipe with the quantity typed on its card (read by `parseWholeQuantity`), changing
+ * `project.items` in place: an entry already queued gets the quantity added, otherwise a new entry
+ * goes to the end. Unknown and non-calculable recipes change nothing. The caller redraws, saves and counts.
+ */
+export function addToProject(
+  project: ProjectState,
+  catalogue: Catalogue,
+  recipeId: string,
+  quantityText: unknown,
+): AddOutcome {
+  const recipe = findRecipe(catalogue, recipeId);
+  if (!recipe || !isCalculable(recipe)) return { added: false, toast: notCalculableToast };
+  const quantity = parseWholeQuantity(quantityText);
+  const entry = project.items.find((item) => item.recipeId === recipeId);
+  if (entry) entry.quantity += quantity;
+  else project.items.push({ recipeId, quantity });
+  return { added: true, recipe, toast: `${recipe.name} added to the project` };
+}
+
+/** Sets a queued entry's quantity from its field (read by `parseWholeQuantity`); other entries are untouched. */
+export function setItemQuantity(project: ProjectState, recipeId: string, quantityText: unknown): void {
+  const entry = project.items.find((item) => item.recipeId === recipeId);
+  if (entry) entry.quantity = parseWholeQuantity(quantityText);
+}
+
+/** Removes a recipe's entry from the queue; the counter fields are kept. */
+export function removeItem(project: ProjectState, recipeId: string): void {
+  project.items = project.items.filter((item) => item.recipeId !== recipeId);
+}
+
+/** Empties the queue and forgets the counter registration, so the next addition counts as a new project. */
+export function clearProject(project: ProjectState): void {
+  project.items = [];
+  project.projectId = '';
+  project.projectCounted = false;
+}
+
+/** Question asked before "Clear all" empties a non-empty queue. */
+export const clearProjectQuestion = 'Clear every craft from this project?';
+
+/** Drops queue entries whose recipe is not in the combined catalogue; true when any was dropped. */
+export function dropMissingItems(project: ProjectState, catalogue: Catalogue): boolean {
+  const kept = project.items.filter((item) => findRecipe(catalogue, item.recipeId) !== undefined);
+  const changed = kept.length !== project.items.length;
+  project.items = kept;
+  return changed;
+}
+
+/** Text the project name field shows: the name, or the default name when it is empty. */
+export function projectNameFieldText(project: ProjectState): string {
+  return project.name || defaultProjectName;
+}
+
+/** Text the guild name field shows: the guild name, or "Dravenhold" when it is empty. */
+export function guildNameFieldText(project: ProjectState): string {
+  return project.guildName || defaultGuildName;
+}
