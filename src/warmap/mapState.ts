@@ -1,0 +1,127 @@
+/** Loading and saving the map state, and the state changes of the page's controls. */
+import { ownField } from './markerFields';
+import type { Clock, KeyValueStorage, MapMarker, MapPoint, MapRoute, MapState, UuidSource } from './types';
+
+/** Where the state lives. */
+export const mapStateKey = 'dravenhold-aquila-map-v4';
+/** The earlier release's key: read when the state key is missing or empty, never written or removed. */
+export const earlierMapStateKey = 'dravenhold-aquila-map-v3';
+/** Keeps unreadable text found under the state key, so a save never destroys the only copy of it. */
+export const unreadableMapStateKey = 'dravenhold-aquila-map-unreadable-v4';
+
+/** A new, empty state. */
+export function emptyMapState(): MapState {
+  return { markers: [], routes: [] };
+}
+
+// Storage may throw (private mode, blocked site data); treat that as nothing stored.
+function readKey(storage: KeyValueStorage, key: string): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Parses stored state text; undefined when it is not JSON or not an object. Non-list members give []. */
+export function parseMapState(text: string): MapState | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isPlainObject(parsed)) return undefined;
+  const markers = ownField(parsed, 'markers');
+  const routes = ownField(parsed, 'routes');
+  return {
+    markers: Array.isArray(markers) ? (markers as MapMarker[]) : [],
+    routes: Array.isArray(routes) ? (routes as MapRoute[]) : [],
+  };
+}
+
+/**
+ * The state at start: the state key's text, or the earlier key's when it is missing or empty. Text that is not
+ * JSON or not an object gives an empty state; records are used as stored, without validation. Never throws.
+ */
+export function loadMapState(storage: KeyValueStorage): MapState {
+  let text = readKey(storage, mapStateKey);
+  if (!text) text = readKey(storage, earlierMapStateKey);
+  if (!text) return emptyMapState();
+  return parseMapState(text) ?? emptyMapState();
+}
+
+/** The stored form: compact JSON with exactly the keys "markers" and "routes", numbers at full precision. */
+export function serializeMapState(state: MapState): string {
+  return JSON.stringify({ markers: state.markers, routes: state.routes });
+}
+
+/**
+ * Writes the state under the state key. Unreadable text found there is first copied under the backup key, so
+ * the visitor's markers can still be recovered by hand. Returns false when the storage refused the write.
+ */
+export function saveMapState(storage: KeyValueStorage, state: MapState): boolean {
+  const previous = readKey(storage, mapStateKey);
+  try {
+    if (previous && parseMapState(previous) === undefined) storage.setItem(unreadableMapStateKey, previous);
+    storage.setItem(mapStateKey, serializeMapState(state));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The marker form's values as the page read them. */
+export interface MarkerFormValues {
+  type: string;
+  label: string;
+  tier: string;
+  notes: string;
+  /** Minutes, as chosen ("0", "20", … or a number). */
+  respawn: string | number;
+}
+
+/**
+ * A new visitor marker at a map point, keys in their fixed order (id, x, y, type, label, tier, notes, respawn,
+ * createdAt, updatedAt, readyAt). Label and notes are trimmed; the point is kept unrounded.
+ */
+export function createVisitorMarker(
+  point: MapPoint,
+  form: MarkerFormValues,
+  uuid: UuidSource,
+  now: Clock,
+): MapMarker {
+  const time = now();
+  const respawn = Number(form.respawn);
+  return {
+    id: uuid(),
+    x: point.x,
+    y: point.y,
+    type: form.type,
+    label: form.label.trim(),
+    tier: form.tier,
+    notes: form.notes.trim(),
+    respawn: Number.isFinite(respawn) ? respawn : 0,
+    createdAt: time,
+    updatedAt: time,
+    readyAt: 0,
+  };
+}
+
+/** "Delete": removes every marker with the id (an import may have repeated it). Returns how many went. */
+export function deleteMarker(state: MapState, id: string): number {
+  const before = state.markers.length;
+  state.markers = state.markers.filter((marker) => ownField(marker, 'id') !== id);
+  return before - state.markers.length;
+}
+
+/** Deletes every route with the id. Returns how many went. */
+export function deleteRoute(state: MapState, id: string): number {
+  const before = state.routes.length;
+  state.routes = state.routes.filter((route) => ownField(route, 'id') !== id);
+  return before - state.routes.length;
+}
