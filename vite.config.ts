@@ -1,7 +1,7 @@
 import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { resolveSettings, type SettingName } from './src/site/settingDefaults';
+import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
 
 const root = import.meta.dirname;
 const pages = ['crafting', 'war-map', 'armory', 'strategium'];
