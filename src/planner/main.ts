@@ -1,1 +1,66 @@
-// Page start-up comes here.
+import raw from '../../data/recipes.json?raw';
+import { mountExportControls, refreshGuildImageStatus } from '../documents/exportControls';
+import { recipeImageFor } from '../site/iconRegistry';
+import { allRecipes, builtInRecipes } from './catalogue';
+import { firstPageSize, pageStep } from './catalogueFilter';
+import { renderCatalogue, renderCoverage, refreshFilterOptions } from './catalogueView';
+import { counterDeps } from './communityCount';
+import { countProject, refreshCommunityCount } from './counter';
+import { showMobilePanel } from './mobilePanels';
+import { applyNationTheme, renderNationRouting } from './nationView';
+import { isNativePlatform } from './nativeShell';
+import { browserStorage, byId, formatCount, type PlannerPage } from './plannerPage';
+import { connectControls, exportContextFor } from './plannerControls';
+import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
+import { renderProject } from './projectView';
+import { parseRecipeData } from './recipeData';
+
+/** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
+function start(): void {
+  const storage = browserStorage();
+  // 1. The routing nation.
+  const routeNation = loadRouteNation(storage);
+  // 2. The built-in catalogue, once.
+  const builtIn = builtInRecipes(parseRecipeData(raw), recipeImageFor);
+  // 3. The custom recipes and the saved project.
+  const customRecipes = loadCustomRecipes(storage);
+  const project = loadProject(storage);
+  // 4. The native app shell fixes the page sizes for the life of the page.
+  const nativeShell = isNativePlatform(window as Parameters<typeof isNativePlatform>[0]);
+  const page: PlannerPage = {
+    storage,
+    catalogue: { builtInRecipes: builtIn, customRecipes },
+    project,
+    routeNation,
+    visibleCount: firstPageSize(nativeShell),
+    firstPageSize: firstPageSize(nativeShell),
+    pageStep: pageStep(nativeShell),
+    nativeShell,
+  };
+  // 5. Inputs show the state; filling them changes nothing.
+  byId<HTMLInputElement>('projectName').value = projectNameFieldText(project);
+  byId<HTMLInputElement>('projectOwner').value = project.owner;
+  byId<HTMLInputElement>('expandComponents').checked = project.expandComponents;
+  // 6. Every control; the export panel draws its branding box (guild name shown as stored) and export controls.
+  connectControls(page);
+  const exportPanel = byId('exportPanel');
+  const exportContext = exportContextFor(page);
+  mountExportControls(exportPanel, exportContext);
+  // 7. Written once: later custom recipe changes do not move it until the next load.
+  byId('recipeMetric').textContent = formatCount(allRecipes(page.catalogue).length);
+  // 8 to 15: theme, panel, filters, coverage, routing, catalogue, queue (which saves), guild image status.
+  applyNationTheme(page);
+  showMobilePanel('overview', false);
+  refreshFilterOptions(page);
+  renderCoverage(page);
+  renderNationRouting(page);
+  renderCatalogue(page);
+  renderProject(page);
+  refreshGuildImageStatus(exportPanel, exportContext);
+  // 16. Register when the project qualifies, then read the total whatever happened.
+  const deps = counterDeps(page);
+  void countProject(page.project, deps).finally(() => refreshCommunityCount(deps));
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

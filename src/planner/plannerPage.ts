@@ -1,0 +1,89 @@
+import { projectKey, savedStatus, unsavedStatus } from './projectState';
+import type { KeyValueStorage } from './projectState';
+import type { Catalogue, NationKey, ProjectState } from './types';
+
+/** Everything the planner page holds while it is open. */
+export interface PlannerPage {
+  storage: KeyValueStorage;
+  catalogue: Catalogue;
+  project: ProjectState;
+  routeNation: NationKey;
+  /** Number of matching recipe cards shown. */
+  visibleCount: number;
+  firstPageSize: number;
+  pageStep: number;
+  nativeShell: boolean;
+}
+
+/**
+ * The site's local storage, or a store that keeps nothing when the browser withholds it (storage
+ * disabled, or touching it throws); the page then works on its in-memory state alone.
+ */
+export function browserStorage(): KeyValueStorage {
+  try {
+    const storage = window.localStorage;
+    storage.getItem(projectKey);
+    return storage;
+  } catch {
+    return {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('Local storage is not available');
+      },
+    };
+  }
+}
+
+/**
+ * Writes the whole project under its key and says in the save status whether it reached storage:
+ * a refused write (storage full or disabled) must not read as "Saved locally". Throws the storage's
+ * own error after updating the status, for callers that report it.
+ */
+export function saveProjectOrThrow(page: PlannerPage): void {
+  let failure: unknown;
+  try {
+    page.storage.setItem(projectKey, JSON.stringify(page.project));
+  } catch (error) {
+    failure = error ?? new Error('The project could not be saved');
+  }
+  const status = document.getElementById('saveStatus');
+  if (status) {
+    status.textContent = failure === undefined ? savedStatus : unsavedStatus;
+    status.classList.toggle('is-failing', failure !== undefined);
+  }
+  if (failure !== undefined) throw failure;
+}
+
+/** `saveProjectOrThrow` for the planner's own saves, where the save status alone reports a refusal. */
+export function saveProject(page: PlannerPage): void {
+  try {
+    saveProjectOrThrow(page);
+  } catch {
+    // Already shown in the save status; the page keeps working on its in-memory project.
+  }
+}
+
+/** Locale digit grouping for the numbers people read in metrics and badges. */
+export function formatCount(value: number): string {
+  return value.toLocaleString();
+}
+
+/** A page element the planner's markup always carries. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The planner page lacks #${id}`);
+  return element as T;
+}
+
+/**
+ * A random version 4 UUID in its standard text form. `crypto.randomUUID` exists only on secure
+ * origins, so pages opened over plain HTTP build one from `crypto.getRandomValues`.
+ */
+export function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
