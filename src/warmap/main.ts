@@ -1,1 +1,83 @@
-// Page start-up comes here.
+/** The war map page's start-up: load, read the focus, build, wire, seed, fit, draw. */
+import { settings } from '../site/settings';
+import { builtInMapData } from './builtInData';
+import { buildSubFilterValues, createFilterState } from './filters';
+import { buildLayerPanel, wireLayerPanel } from './layerPanel';
+import { findElements, redraw, type MapPage } from './mapPage';
+import { loadMapState } from './mapState';
+import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
+import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
+import { wireMarkerLayer } from './markerLayer';
+import { wireIntelActions } from './intelActions';
+import { prepareProphecySound } from './prophecy';
+import { readRecipeFocus } from './recipeFocus';
+import { wireRoutes } from './routeLayer';
+import { seedBuiltInMarkers } from './seeding';
+import { pageStorage } from './pageStorage';
+
+/** How often timers, captions and the active-timer count catch up with the clock. */
+const refreshMs = 30000;
+
+function startWarMap(): void {
+  const startedAt = Date.now();
+  // 1. The marker type table is a module constant (mirador last). 2. The state.
+  const storage = pageStorage(window);
+  const state = loadMapState(storage);
+  const data = builtInMapData();
+  const subFilterValues = buildSubFilterValues(
+    data.atlasNodes,
+    data.chestPoints.points.map((row) => row[1]),
+  );
+  // 3. The page state starts empty: neutral view, pan tool, zoom 1, no drag, no pending route.
+  const page: MapPage = {
+    state,
+    filters: createFilterState(subFilterValues),
+    subFilterValues,
+    layerCounts: new Map(),
+    currentTool: 'pan',
+    zoom: 1,
+    panX: 0,
+    panY: 0,
+    markerScale: 1,
+    dragState: undefined,
+    pendingRoute: [],
+    // 4. The recipe focus, read once from the address.
+    focus: readRecipeFocus(window.location.search, startedAt),
+    dialogMarkerId: undefined,
+    storage,
+    now: () => Date.now(),
+    uuid: () => crypto.randomUUID(),
+    els: findElements(document),
+  };
+  const draw = (): void => redraw(page);
+
+  // 5. Layer list, marker type choices, sub-filters, specific-resource list.
+  buildLayerPanel(page, {
+    atlasNodes: data.atlasNodes,
+    rawLootTypes: data.chestPoints.points.map((row) => row[1]),
+  });
+  // 6. The prophecy growl loads ahead.
+  const growl = prepareProphecySound(settings.soundClipUrl);
+  // 7. Controls.
+  wireLayerPanel(page, draw, () => growl.play());
+  wireMapTools(page, draw);
+  wireRoutes(page, draw);
+  wireMarkerLayer(
+    page.els.markerLayer,
+    () => page.state.markers,
+    (marker) => openMarkerDialog(page, marker),
+    () => openFocusDialog(page),
+  );
+  wireMarkerDialog(page, draw);
+  wireIntelActions(page, draw);
+  // 8. The periodic refresh.
+  window.setInterval(draw, refreshMs);
+  // 9. Built-in intel, fresh on every start.
+  seedBuiltInMarkers(page.state, data, page.now());
+  // 10. Fit, 11. draw (saving the seeded state unless a focus is active), 12. centre on the focus.
+  fitPageToView(page);
+  draw();
+  if (page.focus) centrePageOnFocus(page);
+}
+
+startWarMap();

@@ -1,0 +1,181 @@
+/**
+ * The viewport: view transform, zoom buttons and wheel, pan drag, cursor readout, the tools and marker placing.
+ * Panning and zooming only change the stage's transform and --marker-scale; they never redraw the markers.
+ */
+import type { MapPage, MapTool } from './mapPage';
+import { createVisitorMarker } from './mapState';
+import { addWaypoint, updateFinishRoute } from './routeLayer';
+import {
+  centreOnFocus,
+  cursorReadout,
+  dragView,
+  fitToView,
+  isInsideMap,
+  markerScale,
+  screenToMap,
+  stageTransform,
+  wheelZoom,
+  zoomIn,
+  zoomOut,
+  zoomReadout,
+  type ViewState,
+  type ViewportOrigin,
+  type ViewportSize,
+} from './viewTransform';
+
+const tools: readonly MapTool[] = ['pan', 'marker', 'route'];
+
+function viewOf(page: MapPage): ViewState {
+  return { zoom: page.zoom, panX: page.panX, panY: page.panY };
+}
+
+// The stage sits inside the viewport's border, so its origin is the padding box, not the outer box.
+function viewportOrigin(page: MapPage): ViewportOrigin {
+  const { viewport } = page.els;
+  const rect = viewport.getBoundingClientRect();
+  return { left: rect.left + viewport.clientLeft, top: rect.top + viewport.clientTop };
+}
+
+function viewportSize(page: MapPage): ViewportSize {
+  return { width: page.els.viewport.clientWidth, height: page.els.viewport.clientHeight };
+}
+
+/** Shows the current zoom and pan: one stage transform, the marker counter-scale and the zoom readout. */
+export function applyView(page: MapPage, view: ViewState = viewOf(page)): void {
+  page.zoom = view.zoom;
+  page.panX = view.panX;
+  page.panY = view.panY;
+  page.markerScale = markerScale(view.zoom);
+  const { stage, zoomLabel } = page.els;
+  stage.style.transform = stageTransform(view);
+  stage.style.setProperty('--marker-scale', String(page.markerScale));
+  zoomLabel.textContent = zoomReadout(view.zoom);
+}
+
+/** Fits the whole map into the viewport. */
+export function fitPageToView(page: MapPage): void {
+  applyView(page, fitToView(viewportSize(page)));
+}
+
+/** Centres the view on the recipe focus (nothing without one). */
+export function centrePageOnFocus(page: MapPage): void {
+  if (page.focus) applyView(page, centreOnFocus(viewportSize(page), { x: page.focus.x, y: page.focus.y }));
+}
+
+/** Makes a tool current: the only active button, the viewport's pointer shape and "Finish Route". */
+export function chooseTool(page: MapPage, tool: MapTool): void {
+  page.currentTool = tool;
+  const doc = page.els.viewport.ownerDocument;
+  for (const button of doc.querySelectorAll<HTMLButtonElement>('[data-tool]')) {
+    button.classList.toggle('active', button.dataset.tool === tool);
+  }
+  for (const name of tools) page.els.viewport.classList.toggle(`tool-${name}`, name === tool);
+  updateFinishRoute(page);
+}
+
+const onMarker = (target: EventTarget | null): boolean =>
+  target instanceof Element && target.closest('[data-marker]') !== null;
+
+/** Wires the toolbar, the tools and the viewport's pointer, wheel and resize handling. */
+export function wireMapTools(page: MapPage, redraw: () => void): void {
+  const { els } = page;
+  const doc = els.viewport.ownerDocument;
+  const win = doc.defaultView!;
+
+  // Fires when "+" or "−" is pressed: the map's top-left corner stays put on screen.
+  doc.getElementById('zoomIn')?.addEventListener('click', () => applyView(page, zoomIn(viewOf(page))));
+  doc.getElementById('zoomOut')?.addEventListener('click', () => applyView(page, zoomOut(viewOf(page))));
+  // Fires when "Reset View" is pressed: the whole map again, also in focus mode.
+  doc.getElementById('resetView')?.addEventListener('click', () => fitPageToView(page));
+
+  // Fires when a tool button is pressed.
+  for (const button of doc.querySelectorAll<HTMLButtonElement>('[data-tool]')) {
+    button.addEventListener('click', () => {
+      const tool = button.dataset.tool as MapTool;
+      if (tools.includes(tool)) chooseTool(page, tool);
+    });
+  }
+
+  // Fires on every wheel turn over the map: zoom about the pointer, never scroll the page.
+  els.viewport.addEventListener(
+    'wheel',
+    (event) => {
+      event.preventDefault();
+      applyView(
+        page,
+        wheelZoom(viewOf(page), event.deltaY, { x: event.clientX, y: event.clientY }, viewportOrigin(page)),
+      );
+    },
+    { passive: false },
+  );
+
+  // Fires when the pointer goes down on the map: with the pan tool a drag starts and follows the pointer anywhere.
+  els.viewport.addEventListener('pointerdown', (event) => {
+    if (page.currentTool !== 'pan' || event.button !== 0 || onMarker(event.target)) return;
+    page.dragState = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      panX: page.panX,
+      panY: page.panY,
+    };
+    els.viewport.setPointerCapture(event.pointerId);
+    els.viewport.classList.add('dragging');
+  });
+
+  // Fires on every pointer move over the map: cursor readout, and the pan while dragging.
+  els.viewport.addEventListener('pointermove', (event) => {
+    const pointer = { x: event.clientX, y: event.clientY };
+    els.cursorPosition.textContent = cursorReadout(screenToMap(viewOf(page), pointer, viewportOrigin(page)));
+    if (page.dragState) applyView(page, dragView(viewOf(page), page.dragState, pointer));
+  });
+
+  const endDrag = (pointerId: number): void => {
+    page.dragState = undefined;
+    els.viewport.classList.remove('dragging');
+    if (els.viewport.hasPointerCapture(pointerId)) els.viewport.releasePointerCapture(pointerId);
+  };
+
+  // Fires when the pointer is released on the map: ends a drag, or places a marker or a waypoint.
+  els.viewport.addEventListener('pointerup', (event) => {
+    if (page.dragState) {
+      endDrag(event.pointerId);
+      return;
+    }
+    // A press on a marker opens its dialog rather than placing anything under it.
+    if (event.button !== 0 || onMarker(event.target)) return;
+    const point = screenToMap(viewOf(page), { x: event.clientX, y: event.clientY }, viewportOrigin(page));
+    if (!isInsideMap(point)) return;
+    if (page.currentTool === 'marker') {
+      page.state.markers.push(
+        createVisitorMarker(
+          point,
+          {
+            type: els.markerType.value,
+            label: els.markerLabel.value,
+            tier: els.markerTier.value,
+            notes: els.markerNotes.value,
+            respawn: els.markerRespawn.value,
+          },
+          page.uuid,
+          page.now,
+        ),
+      );
+      els.markerLabel.value = '';
+      els.markerNotes.value = '';
+      redraw();
+    } else if (page.currentTool === 'route') {
+      addWaypoint(page, point);
+    }
+  });
+
+  els.viewport.addEventListener('pointercancel', (event) => {
+    if (page.dragState) endDrag(event.pointerId);
+  });
+
+  // Fires when the window changes size: the visitor's own pan and zoom give way to the fitted or focus view.
+  win.addEventListener('resize', () => {
+    if (page.focus) centrePageOnFocus(page);
+    else fitPageToView(page);
+  });
+}
