@@ -1,0 +1,866 @@
+/**
+ * Recipe definitions of the built-in catalogue, by family of goods. Each definition names its ingredients by
+ * item name; recipes.ts gives them identifiers and writes the shipped records.
+ */
+import type { ArmourPiece } from './armour.ts';
+import {
+  PROFESSIONS as P,
+  TOOL_RANKS,
+  bar,
+  bowStave,
+  cloth,
+  haft,
+  leather,
+  mailRings,
+  planks,
+  plate,
+  rivets,
+  wire,
+  wood,
+  type Profession,
+  type WorkshopKey,
+} from './economy.ts';
+import type { Random } from './prng.ts';
+
+export type Choice = readonly [name: string, quantity: number];
+
+export interface GroupSpec {
+  mode: 'all' | 'oneOf';
+  choices: readonly Choice[];
+  /** Indexes of the primary choices of a "oneOf" group; the first choice when omitted. */
+  primary?: readonly number[];
+}
+
+export interface RecipeSpec {
+  name: string;
+  profession: Profession;
+  /** Further professions that can craft it. */
+  also?: readonly Profession[];
+  category: string;
+  tier: number;
+  yieldMin?: number;
+  yieldMax?: number;
+  workshops: readonly WorkshopKey[];
+  /** "can": a workshop or by hand; "force": by hand only. */
+  hand?: 'can' | 'force';
+  temperature?: number;
+  groups: readonly GroupSpec[];
+}
+
+const all = (...choices: Choice[]): GroupSpec => ({ mode: 'all', choices });
+const oneOf = (choices: Choice[], primary?: number[]): GroupSpec =>
+  primary ? { mode: 'oneOf', choices, primary } : { mode: 'oneOf', choices };
+
+/** Fuel slot of furnaces and fires: billets, coal or decayed wood, the default varying by recipe. */
+function fuel(random: Random, scale: number): GroupSpec {
+  const choices: Choice[] = [
+    ['Wood Billets', 4 * scale],
+    ['Coal', 2 * scale],
+    ['Decayed Wood', 6 * scale],
+  ];
+  const roll = random.int(0, 5);
+  if (roll <= 2) return oneOf(choices);
+  if (roll <= 4) return oneOf(choices, [1]);
+  return oneOf(choices, [1, 0]);
+}
+
+function heat(random: Random, scale: number): GroupSpec {
+  return random.chance(0.5) ? oneOf([['Coal', 2 * scale], ['Charcoal', 3 * scale]]) : fuel(random, scale);
+}
+
+const q = (base: number, tier: number): number => base + Math.floor((tier - 1) / 2);
+
+export function materialSpecs(random: Random): RecipeSpec[] {
+  const specs: RecipeSpec[] = [];
+  const M = 'Materials';
+  const add = (spec: Omit<RecipeSpec, 'category'>): void => {
+    specs.push({ ...spec, category: M });
+  };
+  const smiths = [P.weapon, P.armour] as const;
+
+  add({
+    name: 'Wood Billets',
+    profession: P.forestry,
+    tier: 1,
+    yieldMin: 18,
+    yieldMax: 24,
+    workshops: ['lumbermill'],
+    hand: 'can',
+    groups: [oneOf([['Common Wood', 1], ['Quality Wood', 1], ['Decayed Wood', 3]])],
+  });
+  add({
+    name: 'Charcoal',
+    profession: P.forestry,
+    also: [P.engineer],
+    tier: 1,
+    yieldMin: 7,
+    yieldMax: 15,
+    workshops: ['campfire', 'bloomery'],
+    groups: [oneOf([['Wood Billets', 6], ['Decayed Wood', 10]])],
+  });
+  add({
+    name: 'Quicklime',
+    profession: P.engineer,
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 4,
+    workshops: ['campfire'],
+    temperature: 2,
+    groups: [all(['Limestone', 3]), fuel(random, 1)],
+  });
+  add({
+    name: 'Chamotte',
+    profession: P.engineer,
+    also: [P.armour],
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['bloomery'],
+    temperature: 3,
+    groups: [all(['Clay', 3], ['Granite', 1]), fuel(random, 1)],
+  });
+  add({
+    name: 'Iron Lump',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 1,
+    yieldMin: 1,
+    yieldMax: 2,
+    workshops: ['campfire', 'bloomery'],
+    temperature: 2,
+    groups: [oneOf([['Limonite Ore', 4], ['Siderite Ore', 4], ['Pyrite Ore', 5]]), fuel(random, 1)],
+  });
+  add({
+    name: 'Iron Bar',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 1,
+    workshops: ['bloomery', 'furnace'],
+    temperature: 2,
+    groups: [all(['Iron Lump', 2]), fuel(random, 1)],
+  });
+  add({
+    name: 'Steel Bar',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 2,
+    workshops: ['furnace'],
+    temperature: 3,
+    groups: [all(['Iron Bar', 2]), oneOf([['Coal', 2], ['Charcoal', 3]])],
+  });
+  add({
+    name: 'Hardened Steel Bar',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 3,
+    workshops: ['furnace'],
+    temperature: 5,
+    groups: [all(['Steel Bar', 2], ['Quicklime', 1]), heat(random, 2)],
+  });
+  add({
+    name: 'Bulat Bar',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 4,
+    workshops: ['metallurgic'],
+    temperature: 6,
+    groups: [all(['Hardened Steel Bar', 2], ['Chamotte', 1], ['Tektite', 1]), oneOf([['Coal', 4], ['Charcoal', 6]])],
+  });
+  add({
+    name: 'Dziwer Bar',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 5,
+    workshops: ['metallurgic'],
+    temperature: 6,
+    groups: [all(['Bulat Bar', 2], ['Calcite Crystal', 1], ['Chamotte', 2]), heat(random, 3)],
+  });
+  add({
+    name: 'Dziwer Bar From Scraps',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 5,
+    workshops: ['metallurgic'],
+    temperature: 6,
+    groups: [all(['Dziwer Scraps', 6]), oneOf([['Coal', 4], ['Charcoal', 6]], [1])],
+  });
+  add({
+    name: 'Bulat Bar From Scraps',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 4,
+    workshops: ['metallurgic'],
+    temperature: 5,
+    groups: [all(['Bulat Scraps', 5]), oneOf([['Coal', 3], ['Charcoal', 5]])],
+  });
+  // A smithy's recycling pair: scrap is cut from recycled bars and melted back into them.
+  add({
+    name: 'Recycled Iron Bar',
+    profession: P.weapon,
+    also: [P.armour],
+    tier: 1,
+    workshops: ['bloomery', 'furnace'],
+    temperature: 2,
+    groups: [all(['Iron Scrap', 5]), fuel(random, 1)],
+  });
+  add({
+    name: 'Iron Scrap',
+    profession: P.weapon,
+    tier: 1,
+    yieldMin: 4,
+    yieldMax: 5,
+    workshops: ['weaponsmith'],
+    hand: 'can',
+    groups: [all(['Recycled Iron Bar', 1])],
+  });
+  for (let t = 1; t <= 5; t += 1) {
+    add({
+      name: rivets(t),
+      profession: smiths[t % 2] ?? P.weapon,
+      also: [smiths[(t + 1) % 2] ?? P.armour],
+      tier: t,
+      yieldMin: 8,
+      yieldMax: 12,
+      workshops: ['weaponsmith', 'armoursmith'],
+      groups: [all([bar(t), 1])],
+    });
+    add({
+      name: plate(t),
+      profession: P.armour,
+      tier: t,
+      workshops: ['armoursmith'],
+      temperature: t >= 4 ? 5 : 3,
+      groups: [all([bar(t), 2]), heat(random, 1)],
+    });
+    add({
+      name: wire(t),
+      profession: P.armour,
+      also: [P.weapon],
+      tier: t,
+      yieldMin: 3,
+      yieldMax: 5,
+      workshops: ['armoursmith'],
+      groups: [all([bar(t), 1])],
+    });
+    add({
+      name: mailRings(t),
+      profession: P.armour,
+      tier: t,
+      yieldMin: 20,
+      yieldMax: 30,
+      workshops: ['armoursmith'],
+      hand: 'can',
+      groups: [all([wire(t), 2])],
+    });
+    add({
+      name: planks(t),
+      profession: P.forestry,
+      also: [P.engineer],
+      tier: t,
+      yieldMin: 4,
+      yieldMax: 6,
+      workshops: ['lumbermill'],
+      groups: [all([wood(t), 2])],
+    });
+    add({
+      name: haft(t),
+      profession: P.engineer,
+      also: [P.weapon],
+      tier: t,
+      yieldMin: 2,
+      yieldMax: 3,
+      workshops: ['engineer', 'lumbermill'],
+      groups: [all([planks(t), 1]), oneOf([['Linseed Oil', 1], ['Tallow', 1]])],
+    });
+    add({
+      name: bowStave(t),
+      profession: P.forestry,
+      tier: t,
+      workshops: ['lumbermill'],
+      groups: [all([wood(t), 3], ['Tree Resin', 1])],
+    });
+    add({
+      name: cloth(t),
+      profession: P.tailor,
+      tier: t,
+      yieldMin: 2,
+      yieldMax: t === 1 ? 4 : 3,
+      workshops: ['loom', 'tailor'],
+      groups: [t <= 1 ? all(['Flax', 4]) : t === 2 ? all(['Wool', 4]) : all([cloth(t - 1), 2], ['Linen Thread', 2])],
+    });
+    add({
+      name: leather(t),
+      profession: P.tailor,
+      tier: t,
+      workshops: ['tannery'],
+      groups:
+        t === 1
+          ? [all(['Raw Hide', 2], ['Salt', 1]), oneOf([['Tannin', 1], ['Oak Bark', 3]])]
+          : [all([t === 2 ? 'Thick Hide' : leather(t - 1), 2], ['Tannin', 1]), oneOf([['Beeswax', 1], ['Tallow', 2]])],
+    });
+  }
+  add({
+    name: 'Iron Nails',
+    profession: P.engineer,
+    tier: 1,
+    yieldMin: 10,
+    yieldMax: 14,
+    workshops: ['engineer'],
+    groups: [oneOf([['Iron Bar', 1], ['Recycled Iron Bar', 1], ['Iron Scrap', 3]], [0])],
+  });
+  add({
+    name: 'Steel Nails',
+    profession: P.engineer,
+    also: [P.weapon],
+    tier: 2,
+    yieldMin: 10,
+    yieldMax: 14,
+    workshops: ['engineer'],
+    groups: [all(['Steel Bar', 1])],
+  });
+  add({
+    name: 'Iron Buckle',
+    profession: P.armour,
+    tier: 1,
+    yieldMin: 4,
+    yieldMax: 4,
+    workshops: ['armoursmith'],
+    groups: [all(['Iron Bar', 1])],
+  });
+  add({
+    name: 'Steel Buckle',
+    profession: P.armour,
+    tier: 3,
+    yieldMin: 4,
+    yieldMax: 4,
+    workshops: ['armoursmith'],
+    groups: [all(['Steel Bar', 1])],
+  });
+  add({
+    name: 'Twine',
+    profession: P.tailor,
+    also: [P.forestry],
+    tier: 1,
+    yieldMin: 3,
+    yieldMax: 5,
+    workshops: ['hand'],
+    hand: 'force',
+    groups: [oneOf([['Hemp', 3], ['Flax', 4]])],
+  });
+  add({
+    name: 'Linen Thread',
+    profession: P.tailor,
+    tier: 1,
+    yieldMin: 4,
+    yieldMax: 6,
+    workshops: ['loom'],
+    hand: 'can',
+    groups: [all(['Flax', 2])],
+  });
+  add({
+    name: 'Canvas',
+    profession: P.tailor,
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['loom'],
+    groups: [all(['Hemp', 4], ['Twine', 2])],
+  });
+  add({
+    name: 'Padding',
+    profession: P.tailor,
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['tailor'],
+    groups: [oneOf([['Wool', 3], ['Linen', 2]]), all(['Linen Thread', 1])],
+  });
+  add({
+    name: 'Quilted Padding',
+    profession: P.tailor,
+    tier: 3,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['tailor'],
+    groups: [all(['Padding', 2], ['Quilted Cloth', 1], ['Linen Thread', 2])],
+  });
+  add({
+    name: 'Leather Straps',
+    profession: P.tailor,
+    also: [P.armour],
+    tier: 1,
+    yieldMin: 4,
+    yieldMax: 6,
+    workshops: ['tannery', 'tailor'],
+    hand: 'can',
+    groups: [oneOf([['Tanned Leather', 1], ['Thick Leather', 1]])],
+  });
+  add({
+    name: 'Fur Lining',
+    profession: P.tailor,
+    tier: 2,
+    yieldMin: 1,
+    yieldMax: 2,
+    workshops: ['tannery'],
+    groups: [all(['Fur Pelt', 2], ['Linen Thread', 1])],
+  });
+  add({
+    name: 'Tannin',
+    profession: P.alchemy,
+    also: [P.tailor],
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['herbalist', 'tannery'],
+    groups: [all(['Oak Bark', 3], ['Fresh Water', 1])],
+  });
+  add({
+    name: 'Tallow',
+    profession: P.alchemy,
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['campfire', 'kitchen'],
+    groups: [all(['Animal Fat', 3]), fuel(random, 1)],
+  });
+  add({
+    name: 'Linseed Oil',
+    profession: P.alchemy,
+    also: [P.forestry],
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['herbalist'],
+    groups: [all(['Flaxseed', 4])],
+  });
+  add({
+    name: 'Pitch',
+    profession: P.alchemy,
+    also: [P.engineer],
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['campfire'],
+    groups: [all(['Tree Resin', 3]), fuel(random, 1)],
+  });
+  add({
+    name: 'Bone Glue',
+    profession: P.alchemy,
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['campfire', 'herbalist'],
+    groups: [all(['Bone', 3], ['Fresh Water', 1]), fuel(random, 1)],
+  });
+  add({
+    name: 'Hide Glue',
+    profession: P.alchemy,
+    also: [P.tailor],
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['campfire', 'herbalist'],
+    groups: [all(['Raw Hide', 1], ['Fresh Water', 1]), fuel(random, 1)],
+  });
+  add({
+    name: 'Lime Mortar',
+    profession: P.engineer,
+    tier: 2,
+    yieldMin: 3,
+    yieldMax: 4,
+    workshops: ['engineer'],
+    groups: [all(['Quicklime', 2], ['Sand', 3], ['Fresh Water', 1])],
+  });
+  add({
+    name: 'Bricks',
+    profession: P.engineer,
+    tier: 2,
+    yieldMin: 6,
+    yieldMax: 8,
+    workshops: ['bloomery'],
+    temperature: 3,
+    groups: [all(['Clay', 4]), fuel(random, 1)],
+  });
+  add({
+    name: 'Roof Tiles',
+    profession: P.engineer,
+    tier: 3,
+    yieldMin: 6,
+    yieldMax: 8,
+    workshops: ['bloomery'],
+    temperature: 3,
+    groups: [all(['Clay', 3], ['Chamotte', 1]), fuel(random, 1)],
+  });
+  add({
+    name: 'Cut Stone',
+    profession: P.engineer,
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['engineer', 'architect'],
+    groups: [oneOf([['Granite', 3], ['Gneiss', 3], ['Limestone', 4]])],
+  });
+  add({
+    name: 'Glass Vial',
+    profession: P.alchemy,
+    tier: 1,
+    yieldMin: 4,
+    yieldMax: 6,
+    workshops: ['bloomery'],
+    temperature: 3,
+    groups: [all(['Sand', 2], ['Salt', 1]), fuel(random, 1)],
+  });
+  add({
+    name: 'Herbal Extract',
+    profession: P.alchemy,
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['herbalist'],
+    groups: [oneOf([['Yarrow', 3], ['Arnica', 3], ['Lemon Balm', 3]], [0, 1]), all(['Fresh Water', 1])],
+  });
+  add({
+    name: 'Distilled Spirit',
+    profession: P.alchemy,
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['brewery', 'herbalist'],
+    groups: [oneOf([['Barley', 4], ['Wheat', 4]]), fuel(random, 1)],
+  });
+  add({
+    name: 'Malt',
+    profession: P.forestry,
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['brewery'],
+    groups: [all(['Barley', 3], ['Fresh Water', 1])],
+  });
+  add({
+    name: 'Flour',
+    profession: P.forestry,
+    tier: 1,
+    yieldMin: 3,
+    yieldMax: 4,
+    workshops: ['kitchen'],
+    hand: 'can',
+    groups: [all(['Wheat', 3])],
+  });
+  add({
+    name: 'Arrow Shafts',
+    profession: P.forestry,
+    also: [P.weapon],
+    tier: 1,
+    yieldMin: 20,
+    yieldMax: 30,
+    workshops: ['lumbermill'],
+    hand: 'can',
+    groups: [oneOf([['Wood Billets', 4], ['Common Planks', 1]])],
+  });
+  add({
+    name: 'Fletching',
+    profession: P.forestry,
+    tier: 1,
+    yieldMin: 20,
+    yieldMax: 30,
+    workshops: ['hand'],
+    hand: 'force',
+    groups: [all(['Feather', 5])],
+  });
+  add({
+    name: 'Bowstring',
+    profession: P.tailor,
+    also: [P.weapon],
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['tailor'],
+    hand: 'can',
+    groups: [oneOf([['Sinew', 2], ['Linen Thread', 3], ['Horsehair', 3]], [0])],
+  });
+  add({
+    name: 'Gunpowder Charge',
+    profession: P.alchemy,
+    also: [P.engineer],
+    tier: 4,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['herbalist'],
+    groups: [all(['Nitre', 3], ['Sulfur', 2], ['Charcoal', 2])],
+  });
+  add({
+    name: 'Gilded Trim',
+    profession: P.armour,
+    also: [P.tailor],
+    tier: 5,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['armoursmith'],
+    groups: [all(['Gold Leaf', 1], ['Bone Glue', 1]), oneOf([['Silver Ingot', 1], ['Steel Wire', 2]])],
+  });
+  add({
+    name: 'Dyed Linen',
+    profession: P.tailor,
+    tier: 2,
+    yieldMin: 2,
+    yieldMax: 2,
+    workshops: ['tailor'],
+    groups: [all(['Linen', 2], ['Dye Pigments', 1], ['Fresh Water', 1])],
+  });
+  add({
+    name: 'Blessed Oil',
+    profession: P.alchemy,
+    tier: 3,
+    yieldMin: 1,
+    yieldMax: 2,
+    workshops: ['herbalist'],
+    groups: [all(['Linseed Oil', 2], ['Holy Relic Fragment', 1]), oneOf([['Mistletoe', 2], ['Rue', 3]])],
+  });
+  return specs;
+}
+
+interface ArmourKit {
+  groups: (tier: number, random: Random) => GroupSpec[];
+}
+
+const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', ArmourKit>> = {
+  Light: {
+    groups: (t, random) => [
+      all([cloth(t), q(3, t)], [leather(t), q(2, t)], ['Twine', 2]),
+      random.chance(0.5)
+        ? oneOf([['Padding', 2], ['Fur Lining', 1]])
+        : oneOf([['Padding', 2], ['Quilted Padding', 1]], t >= 3 ? [1] : [0]),
+    ],
+  },
+  Medium: {
+    groups: (t) => [
+      all([mailRings(t), q(4, t) * 5], [leather(t), q(2, t)], [rivets(t), q(4, t)]),
+      oneOf([['Leather Straps', 2], ['Linen Thread', 4]]),
+    ],
+  },
+  Heavy: {
+    groups: (t, random) => {
+      const groups = [
+        all([plate(t), q(3, t)], [rivets(t), q(6, t)], ['Leather Straps', 2]),
+        oneOf([['Padding', 2], ['Quilted Padding', 1]], t >= 3 ? [1] : [0]),
+      ];
+      // Spare rivets for the fitting: a second slot that can name the same rivets again.
+      if (t >= 2 && random.chance(0.25)) groups.push(oneOf([[rivets(t), 2], [rivets(t - 1), 4]]));
+      return groups;
+    },
+  },
+  Shield: {
+    groups: (t) => [
+      all([planks(t), q(3, t)], [bar(t), q(1, t)], ['Leather Straps', 1]),
+      oneOf([['Bone Glue', 1], ['Hide Glue', 1], ['Pitch', 2]]),
+    ],
+  },
+};
+
+const ARMOUR_CATEGORY = { Light: 'Light Armours', Medium: 'Medium Armours', Heavy: 'Heavy Armours' } as const;
+
+/** One recipe per armour piece; higher-tier pieces may be built up from the piece below them. */
+export function armourSpecs(pieces: readonly ArmourPiece[], random: Random): RecipeSpec[] {
+  const byKey = new Map<string, ArmourPiece[]>();
+  for (const p of pieces) {
+    const key = `${p.nation}|${p.weight}|${p.slot}|${p.tier}`;
+    byKey.set(key, [...(byKey.get(key) ?? []), p]);
+  }
+  return pieces.map((p) => {
+    const shield = p.slot === 'Shields';
+    const kit = ARMOUR_KITS[shield ? 'Shield' : p.weight];
+    const groups = kit.groups(p.tier, random);
+    const lower = byKey.get(`${p.nation}|${p.weight}|${p.slot}|${p.tier - 1}`)?.[0];
+    if (lower && p.tier >= 3 && random.chance(0.35)) groups.push(oneOf([[lower.name, 1]]));
+    const light = p.weight === 'Light' && !shield;
+    const profession = light ? P.tailor : P.armour;
+    const also: Profession[] = [];
+    if (shield) also.push(P.weapon);
+    else if (p.weight === 'Medium' && random.chance(0.4)) also.push(P.tailor);
+    return {
+      name: p.name,
+      profession,
+      also,
+      category: shield ? 'Shields' : ARMOUR_CATEGORY[p.weight],
+      tier: p.tier,
+      workshops: [light ? 'tailor' : 'armoursmith'],
+      groups,
+    };
+  });
+}
+
+/** Weapon families by nation and tier; the first family of a tier forges the full arsenal. */
+const WEAPON_FAMILIES: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  Ismir: [["Wanderer's", "Freeman's"], ['Clan', "Raider's"], ["Hersir's", "Huskarl's"], ["Styrsman's", 'Styrborg'], ["Black Guard's"]],
+  Midland: [["Servant's", "Warden's"], ["Mercenary's"], ["Soldier's", 'Man-at-arms'], ["Guardsman's", "Knight's"], ['Karleonian']],
+  Sangmar: [["Recruit's"], ["Volunteer's"], ["Veles'", "Mamluk's"], ["Legionary's", "Faris'"], ["Praetorian's", "Warsinger's"]],
+};
+
+interface WeaponClass {
+  category: string;
+  nouns: Readonly<Record<string, readonly string[]>>;
+  kind: 'blade' | 'hafted' | 'bow';
+}
+
+const WEAPON_CLASSES: readonly WeaponClass[] = [
+  {
+    category: 'One-handed Swords',
+    kind: 'blade',
+    nouns: { Ismir: ['Short Sword', 'Broadsword'], Midland: ['Short Sword', 'Arming Sword'], Sangmar: ['Spatha', 'Sabre'] },
+  },
+  {
+    category: 'One-handed Axes',
+    kind: 'hafted',
+    nouns: { Ismir: ['Bearded Axe', 'Hatchet'], Midland: ['War Axe'], Sangmar: ['Tabar'] },
+  },
+  {
+    category: 'One-handed Blunts',
+    kind: 'hafted',
+    nouns: { Ismir: ['War Hammer'], Midland: ['Mace', 'Morning Star'], Sangmar: ['Flanged Mace'] },
+  },
+  {
+    category: 'One-handed Weapons',
+    kind: 'blade',
+    nouns: { Ismir: ['Seax'], Midland: ['Rondel Dagger'], Sangmar: ['Pugio'] },
+  },
+  {
+    category: 'Two-handed Swords',
+    kind: 'blade',
+    nouns: { Ismir: ['Greatsword'], Midland: ['Longsword', 'Greatsword'], Sangmar: ['Rhomphaia'] },
+  },
+  {
+    category: 'Two-handed Axes',
+    kind: 'hafted',
+    nouns: { Ismir: ['Dane Axe', 'Greataxe'], Midland: ['Broadaxe'], Sangmar: ['Greataxe'] },
+  },
+  {
+    category: 'Two-handed Blunts',
+    kind: 'hafted',
+    nouns: { Ismir: ['Maul'], Midland: ['Great Hammer'], Sangmar: ['Maul'] },
+  },
+  {
+    // The game's cache writes this class in lower case with a trailing blank.
+    category: 'two-handed spears ',
+    kind: 'hafted',
+    nouns: { Ismir: ['Spear'], Midland: ['Pike', 'Spear'], Sangmar: ['Spear', 'Kontos'] },
+  },
+  {
+    category: 'Two-handed Weapons',
+    kind: 'hafted',
+    nouns: { Ismir: ['Glaive'], Midland: ['Halberd'], Sangmar: ['Glaive'] },
+  },
+  {
+    category: 'Bows',
+    kind: 'bow',
+    nouns: { Ismir: ['Long Bow', 'Short Bow'], Midland: ['Long Bow'], Sangmar: ['Recurve Bow', 'Short Bow'] },
+  },
+];
+
+function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number, random: Random): GroupSpec[] {
+  const size = twoHanded ? 2 : 1;
+  if (kind === 'bow') {
+    return [all([bowStave(t), 1], ['Bowstring', 1]), oneOf([['Bone Glue', 1], ['Hide Glue', 1]]), all([leather(t), 1])];
+  }
+  if (kind === 'blade') {
+    return [all([bar(t), q(2, t) * size], ['Leather Straps', 1], [haft(t), 1]), heat(random, size)];
+  }
+  return [all([haft(t), size], [bar(t), q(1, t) * size], [rivets(t), 2]), oneOf([['Leather Straps', 1], ['Twine', 2]])];
+}
+
+/** Sangmar smiths' books list the one-handed axes in lower case. */
+function weaponCategory(category: string, nation: string): string {
+  return nation === 'Sangmar' && category === 'One-handed Axes' ? 'one-handed axes' : category;
+}
+
+export function weaponSpecs(random: Random): RecipeSpec[] {
+  const specs: RecipeSpec[] = [];
+  for (const nation of ['Ismir', 'Midland', 'Sangmar']) {
+    const tiers = WEAPON_FAMILIES[nation] ?? [];
+    tiers.forEach((families, index) => {
+      const t = index + 1;
+      families.forEach((family, rank) => {
+        for (const weaponClass of WEAPON_CLASSES) {
+          const nouns = weaponClass.nouns[nation] ?? [];
+          // Second families of a tier forge only the first weapon of each class.
+          for (const noun of rank === 0 ? nouns : nouns.slice(0, 1)) {
+            if (rank > 0 && weaponClass.kind === 'bow' && t > 1) continue;
+            const twoHanded = /two-handed/i.test(weaponClass.category);
+            const bow = weaponClass.kind === 'bow';
+            specs.push({
+              name: `${family} ${noun}`,
+              profession: P.weapon,
+              also: bow ? [P.forestry] : [],
+              category: weaponCategory(weaponClass.category, nation),
+              tier: t,
+              workshops: ['weaponsmith'],
+              groups: weaponGroups(weaponClass.kind, twoHanded, t, random),
+            });
+          }
+        }
+      });
+    });
+  }
+  return specs;
+}
+
+const ARROWS = ['Hunting Arrows', 'Broadhead Arrows', 'Barbed Arrows', 'Bodkin Arrows', 'Masterwork Arrows'] as const;
+
+export function ammunitionSpecs(): RecipeSpec[] {
+  const specs: RecipeSpec[] = ARROWS.map((name, i) => ({
+    name,
+    profession: P.weapon,
+    also: [P.forestry],
+    category: 'Ammunition',
+    tier: i + 1,
+    yieldMin: 20,
+    yieldMax: 30,
+    workshops: ['weaponsmith'],
+    hand: i === 0 ? 'can' : undefined,
+    groups: [all(['Arrow Shafts', 20], ['Fletching', 20]), all([i === 0 ? 'Iron Nails' : rivets(i + 1), 5])],
+  }));
+  specs.push({
+    name: 'Fire Arrows',
+    profession: P.weapon,
+    also: [P.alchemy],
+    category: 'Ammunition',
+    tier: 3,
+    yieldMin: 10,
+    yieldMax: 15,
+    workshops: ['weaponsmith'],
+    groups: [all(['Arrow Shafts', 10], ['Fletching', 10], ['Pitch', 2]), oneOf([['Linen', 1], ['Canvas', 1]])],
+  });
+  return specs;
+}
+
+const TOOLS: readonly { noun: string; also?: Profession; metal: number; wood: number }[] = [
+  { noun: 'Pickaxe', also: P.weapon, metal: 3, wood: 1 },
+  { noun: 'Shovel', metal: 2, wood: 1 },
+  { noun: "Woodcutter's Axe", also: P.weapon, metal: 2, wood: 1 },
+  { noun: 'Scythe', also: P.forestry, metal: 2, wood: 1 },
+  { noun: 'Sickle', also: P.forestry, metal: 1, wood: 1 },
+  { noun: 'Skinning Knife', also: P.weapon, metal: 1, wood: 0 },
+  { noun: "Smith's Hammer", also: P.armour, metal: 2, wood: 1 },
+];
+
+export function toolSpecs(random: Random): RecipeSpec[] {
+  const specs: RecipeSpec[] = [];
+  TOOL_RANKS.forEach((rank, i) => {
+    const t = i + 1;
+    for (const tool of TOOLS) {
+      const groups: GroupSpec[] = [all([bar(t), tool.metal + Math.floor(i / 2)])];
+      if (tool.wood > 0) groups.push(all([haft(t), tool.wood]));
+      groups.push(oneOf([['Leather Straps', 1], ['Twine', 2]], random.chance(0.3) ? [1] : [0]));
+      specs.push({
+        name: `${rank} ${tool.noun}`,
+        profession: P.engineer,
+        also: tool.also ? [tool.also] : [],
+        category: 'Tools',
+        tier: t,
+        workshops: ['engineer'],
+        groups,
+      });
+    }
+  });
+  return specs;
+}
