@@ -1,7 +1,7 @@
 /**
  * Recipe definitions of engineering works, consumables and the named recipes of temples, abbeys and rare drops.
  */
-import { PROFESSIONS as P, bar, haft, leather, planks, plate, rivets } from './economy.ts';
+import { PROFESSIONS as P, bar, haft, leather, planks, plate, rivets, type Profession } from './economy.ts';
 import type { Choice, GroupSpec, RecipeSpec } from './recipeSpecs.ts';
 import type { Random } from './prng.ts';
 
@@ -36,7 +36,7 @@ export function engineeringSpecs(random: Random): RecipeSpec[] {
   ]);
   siege('Fire Pot', 4, [all(['Gunpowder Charge', 2], ['Pitch', 2], ['Bricks', 2])]);
 
-  const transport = (name: string, tier: number, groups: GroupSpec[], also = P.forestry): void => {
+  const transport = (name: string, tier: number, groups: GroupSpec[], also: Profession = P.forestry): void => {
     specs.push(engineering(name, 'Transports', tier, groups, { also: [also] }));
   };
   transport('Handcart', 1, [all(['Common Planks', 6], ['Iron Nails', 12], [haft(1), 2])]);
