@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BUILDS,
-  EXCHANGE_PHASES,
-  HOLD_TIMES,
-  LONGEST_REACH,
-  WEAPON_REACH,
-  holdText,
-  reachPercent,
-} from './doctrine';
+import { BUILDS, EXCHANGE_PHASES, LONGEST_REACH, WEAPON_REACH, holdText, reachPercent } from './doctrine';
 
 describe('reachPercent', () => {
   it.each([
