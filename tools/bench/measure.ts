@@ -1,0 +1,64 @@
+/** One row of the benchmark table: our figure against the peer's on the same workload. */
+export interface BenchRow {
+  case: string;
+  workload: string;
+  peer: string;
+  unit: string;
+  ours: number[];
+  theirs: number[];
+  /** True when a larger figure is better (rates); the ratio is then theirs / ours so that below 1 means we lead. */
+  higherIsBetter?: boolean;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Spread of a series as (max - min) / median, in per cent. */
+export function spread(values: number[]): number {
+  const m = median(values);
+  return m === 0 ? 0 : ((Math.max(...values) - Math.min(...values)) / m) * 100;
+}
+
+/** Runs fn `warmup` times unmeasured, then `rounds` times, giving each round's milliseconds. */
+export async function timeRounds(fn: () => unknown, rounds = 7, warmup = 2): Promise<number[]> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const out: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    await fn();
+    out.push(performance.now() - start);
+  }
+  return out;
+}
+
+/** Our cost relative to the peer's: below 1 means ours is faster, smaller or higher-rate. */
+export function ratio(row: BenchRow): number {
+  const ours = median(row.ours);
+  const theirs = median(row.theirs);
+  return row.higherIsBetter ? theirs / ours : ours / theirs;
+}
+
+const figure = (value: number) =>
+  value >= 100
+    ? value.toFixed(0)
+    : value >= 10
+      ? value.toFixed(1)
+      : value >= 1
+        ? value.toFixed(2)
+        : value.toFixed(3);
+
+export function formatTable(rows: BenchRow[]): string {
+  const lines = [
+    '| Case | Workload | Ours (median) | Peer | Peer (median) | Ratio (our cost / peer) | Spread ours / peer |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const row of rows) {
+    lines.push(
+      `| ${row.case} | ${row.workload} | ${figure(median(row.ours))} ${row.unit} | ${row.peer} | ${figure(median(row.theirs))} ${row.unit} | ${ratio(row).toFixed(2)} | ${spread(row.ours).toFixed(0)}% / ${spread(row.theirs).toFixed(0)}% |`,
+    );
+  }
+  return lines.join('\n');
+}
