@@ -115,9 +115,10 @@ export function repairProject(value: unknown): ProjectState {
     guildImage: typeof source.guildImage === 'string' ? source.guildImage : '',
     expandComponents: typeof source.expandComponents === 'boolean' ? source.expandComponents : true,
     items: repairItems(source.items),
+    // Kept in the record's documented member order, so the id sits before the flag when present.
+    ...(typeof source.projectId === 'string' ? { projectId: source.projectId } : {}),
     projectCounted: typeof source.projectCounted === 'boolean' ? source.projectCounted : false,
   };
-  if (typeof source.projectId === 'string') project.projectId = source.projectId;
   return project;
 }
 
