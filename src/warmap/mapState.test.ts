@@ -142,4 +142,10 @@ describe('deleting', () => {
     expect(deleteRoute(state, 'r')).toBe(2);
     expect(state).toEqual({ markers: [{ id: 'b' }, null], routes: [{ id: 's' }] });
   });
+
+  it('matches an imported id of another type exactly as stored', () => {
+    const state = { markers: [{ id: 7 }, { id: '7' }], routes: [] } as unknown as MapState;
+    expect(deleteMarker(state, 7)).toBe(1);
+    expect(state.markers).toEqual([{ id: '7' }]);
+  });
 });

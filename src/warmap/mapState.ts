@@ -112,15 +112,18 @@ export function createVisitorMarker(
   };
 }
 
-/** "Delete": removes every marker with the id (an import may have repeated it). Returns how many went. */
-export function deleteMarker(state: MapState, id: string): number {
+/**
+ * "Delete": removes every marker with the id (an import may have repeated it), compared exactly as stored, so an
+ * imported numeric id works too. Returns how many went.
+ */
+export function deleteMarker(state: MapState, id: unknown): number {
   const before = state.markers.length;
   state.markers = state.markers.filter((marker) => ownField(marker, 'id') !== id);
   return before - state.markers.length;
 }
 
 /** Deletes every route with the id. Returns how many went. */
-export function deleteRoute(state: MapState, id: string): number {
+export function deleteRoute(state: MapState, id: unknown): number {
   const before = state.routes.length;
   state.routes = state.routes.filter((route) => ownField(route, 'id') !== id);
   return before - state.routes.length;

@@ -40,7 +40,7 @@ export function respawnMinutes(marker: MapMarker): number {
  * "Mark Collected": the first marker with the id starts its full interval from now and records the visit.
  * Returns false when no marker has the id.
  */
-export function markCollected(state: MapState, id: string, now: number): boolean {
+export function markCollected(state: MapState, id: unknown, now: number): boolean {
   const marker = state.markers.find((candidate) => ownField(candidate, 'id') === id);
   if (!marker) return false;
   marker.readyAt = now + respawnMinutes(marker) * 60000;
