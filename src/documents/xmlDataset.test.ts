@@ -4,6 +4,15 @@ import { buildExportSnapshot } from './exportSnapshot';
 import { buildXmlDataset } from './xmlDataset';
 import { env, input, project, recipes, threeMaterials } from './documentFixtures';
 
+function hasXmllint(): boolean {
+  try {
+    execFileSync('xmllint', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function xmlOf(p = project(), requisition = threeMaterials) {
   return buildXmlDataset(buildExportSnapshot(input(p, requisition)), p, env.now);
 }
@@ -50,14 +59,7 @@ describe('buildXmlDataset', () => {
     expect(lines.slice(8, 10)).toEqual(['', '    </materialTotals>']);
   });
 
-  it('parses as well-formed XML', () => {
-    let lint = true;
-    try {
-      execFileSync('xmllint', ['--version'], { stdio: 'ignore' });
-    } catch {
-      lint = false;
-    }
-    if (!lint) return;
+  it.runIf(hasXmllint())('parses as well-formed XML', () => {
     const p = project({ name: 'A & B "q" <x> \u0002', owner: "it's" });
     expect(() => execFileSync('xmllint', ['--noout', '-'], { input: xmlOf(p), stdio: 'pipe' })).not.toThrow();
   });
