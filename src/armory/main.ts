@@ -1,1 +1,163 @@
-// Page start-up comes here.
+import rawPieces from '../../data/armour-pieces.json';
+import { armoryImageFor } from '../site/iconRegistry';
+import {
+  type ArmourPiece,
+  type ArmoryFilters,
+  NATIONS,
+  NATION_COLOURS,
+  NATION_TRADITIONS,
+  familyCount,
+  familyNames,
+  loadArmourPieces,
+  matchingPieces,
+  nationCount,
+  resultCountText,
+} from './pieces';
+
+const pieces: ArmourPiece[] = loadArmourPieces(rawPieces);
+let selectedNation = 'all';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The armory page lacks #${id}.`);
+  return element as T;
+}
+
+const search = byId<HTMLInputElement>('armorSearch');
+const familyFilter = byId<HTMLSelectElement>('familyFilter');
+const tierFilter = byId<HTMLSelectElement>('tierFilter');
+const weightFilter = byId<HTMLSelectElement>('weightFilter');
+const slotFilter = byId<HTMLSelectElement>('slotFilter');
+const grid = byId('armorGrid');
+const dialog = byId<HTMLDialogElement>('armorDialog');
+const nationButtons = [...document.querySelectorAll<HTMLButtonElement>('button[data-nation]')];
+const selects = [familyFilter, tierFilter, weightFilter, slotFilter];
+
+function currentFilters(): ArmoryFilters {
+  return {
+    nation: selectedNation,
+    family: familyFilter.value,
+    tier: tierFilter.value,
+    weight: weightFilter.value,
+    slot: slotFilter.value,
+    query: search.value,
+  };
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function pieceCard(piece: ArmourPiece): HTMLButtonElement {
+  const card = element('button', 'armor-card');
+  card.type = 'button';
+  card.dataset.armorId = piece.id;
+  card.setAttribute('aria-label', `View ${piece.name}`);
+  card.style.setProperty('--tint', NATION_COLOURS[piece.nation]);
+
+  const top = element('span', 'card-top');
+  top.append(element('span', 'card-nation', piece.nation), element('span', 'card-tier', `T${piece.tier}`));
+
+  const figure = element('span', 'card-figure');
+  const image = element('img', 'card-image');
+  image.src = piece.image;
+  image.alt = piece.name;
+  image.loading = 'lazy';
+  image.decoding = 'async';
+  image.width = 96;
+  image.height = 96;
+  figure.append(image);
+
+  const chips = element('span', 'card-chips');
+  chips.append(element('span', 'chip', piece.weight), element('span', 'chip', piece.slot));
+
+  card.append(
+    top,
+    figure,
+    element('span', 'card-family', piece.family),
+    element('span', 'card-name', piece.name),
+    chips,
+  );
+  return card;
+}
+
+/** Redraws the grid, the count and the empty state from the current filters. */
+function renderArmory(): void {
+  const matches = matchingPieces(pieces, currentFilters());
+  const cards = document.createDocumentFragment();
+  for (const piece of matches) cards.append(pieceCard(piece));
+  grid.replaceChildren(cards);
+  byId('resultCount').textContent = resultCountText(matches.length);
+  byId('emptyState').hidden = matches.length > 0;
+}
+
+function showPieceDetails(piece: ArmourPiece): void {
+  const image = byId<HTMLImageElement>('dialogImage');
+  image.src = piece.image;
+  image.alt = piece.name;
+  byId('dialogNation').textContent = piece.nation;
+  byId('dialogName').textContent = piece.name;
+  byId('dialogFamily').textContent = piece.family;
+  byId('dialogTradition').textContent = NATION_TRADITIONS[piece.nation];
+  byId('dialogBadges').replaceChildren(
+    ...[`Tier ${piece.tier}`, piece.weight, piece.slot].map((text) => element('span', 'badge', text)),
+  );
+  dialog.style.setProperty('--tint', NATION_COLOURS[piece.nation]);
+  dialog.dataset.nation = piece.nation.toLowerCase();
+  dialog.showModal();
+}
+
+function markNation(value: string): void {
+  selectedNation = value;
+  for (const button of nationButtons) button.classList.toggle('active', button.dataset.nation === value);
+}
+
+function startArmory(): void {
+  for (const piece of pieces) piece.image = armoryImageFor(piece.image);
+
+  byId('totalItems').textContent = String(pieces.length);
+  byId('totalFamilies').textContent = String(familyCount(pieces));
+  for (const nation of NATIONS)
+    byId(`${nation.toLowerCase()}Count`).textContent = String(nationCount(pieces, nation));
+
+  familyFilter.append(...familyNames(pieces).map((family) => new Option(family, family)));
+
+  renderArmory();
+
+  // A nation button: that nation alone is the active filter.
+  for (const button of nationButtons) {
+    button.addEventListener('click', () => {
+      markNation(button.dataset.nation ?? 'all');
+      renderArmory();
+    });
+  }
+  // Every keystroke and every select change narrows the grid at once.
+  search.addEventListener('input', renderArmory);
+  for (const select of selects) select.addEventListener('change', renderArmory);
+
+  // "Reset filters": back to the full catalogue.
+  byId('resetFilters').addEventListener('click', () => {
+    markNation('all');
+    search.value = '';
+    for (const select of selects) select.value = 'all';
+    renderArmory();
+  });
+
+  // A card (a button, so keyboard activation lands here too) opens its piece.
+  grid.addEventListener('click', (event) => {
+    const card = (event.target as Element).closest<HTMLElement>('[data-armor-id]');
+    const piece = card && pieces.find((candidate) => candidate.id === card.dataset.armorId);
+    if (piece) showPieceDetails(piece);
+  });
+
+  byId('dialogClose').addEventListener('click', () => dialog.close());
+  // The dialog's content fills its box, so a click whose target is the dialog itself fell on the backdrop.
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) dialog.close();
+  });
+}
+
+startArmory();
