@@ -8,9 +8,11 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { counterBench } from './counter';
 import { formatTable, type BenchRow } from './measure';
+import { transferBench } from './transfer';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
+  transfer: transferBench,
 };
 
 const chosen = process.argv.slice(2).filter((a) => a in cases);

@@ -1,0 +1,50 @@
+/**
+ * First-load transfer per page: every same-origin file a cold visit fetches, sized as our server sends it with
+ * brotli, against gzip -9 of the same files (what a plain static server with gzip would send).
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { BenchRow } from './measure';
+import { distDir, launchChromium, serveSite } from './site';
+
+const pages = ['crafting', 'war-map', 'armory', 'strategium'];
+
+export async function transferBench(): Promise<BenchRow[]> {
+  const site = await serveSite();
+  const browser = await launchChromium();
+  const rows: BenchRow[] = [];
+  try {
+    for (const name of pages) {
+      const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+      const page = await context.newPage();
+      const files = new Set<string>();
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        if (url.origin === site.origin && response.ok() && !url.pathname.startsWith('/api/'))
+          files.add(url.pathname);
+      });
+      await page.goto(`${site.origin}/${name}.html`, { waitUntil: 'networkidle' });
+      await context.close();
+      let brotli = 0;
+      let gzip = 0;
+      for (const path of files) {
+        const body = readFileSync(join(distDir, path === '/' ? 'index.html' : path.slice(1)));
+        brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+        gzip += gzipSync(body, { level: 9 }).length;
+      }
+      rows.push({
+        case: `First load: ${name}.html`,
+        workload: `${files.size} files, cold cache, 1440×900`,
+        peer: 'gzip -9 of the same files',
+        unit: 'KiB',
+        ours: [brotli / 1024],
+        theirs: [gzip / 1024],
+      });
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  return rows;
+}
