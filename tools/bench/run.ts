@@ -8,10 +8,12 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { counterBench } from './counter';
 import { formatTable, type BenchRow } from './measure';
+import { plannerCoreBench } from './plannerCore';
 import { transferBench } from './transfer';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
+  planner: plannerCoreBench,
   transfer: transferBench,
 };
 
