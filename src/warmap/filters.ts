@@ -56,6 +56,20 @@ export function normalizeResourceLabel(type: string, label: unknown): string | u
   }
 }
 
+// A redraw normalises some 1,300 labels drawn from a few dozen distinct texts; remember the results. Bounded so
+// that a state full of distinct visitor labels cannot grow it without end.
+const valueCache = new Map<string, string | undefined>();
+const valueCacheLimit = 4096;
+
+function resourceValue(type: string, label: string): string | undefined {
+  const key = `${type}\u0000${label}`;
+  if (valueCache.has(key)) return valueCache.get(key);
+  if (valueCache.size >= valueCacheLimit) valueCache.clear();
+  const value = normalizeResourceLabel(type, label);
+  valueCache.set(key, value);
+  return value;
+}
+
 /** The filter state of the page; none of it is saved. */
 export interface FilterState {
   /** Type keys whose layer is on; empty at start (the neutral view). */
@@ -109,7 +123,7 @@ export function isMarkerVisible(marker: MapMarker, filters: FilterState): boolea
   if (!row || !filters.activeLayers.has(type)) return false;
   const label = textField(marker, 'label');
   if (subFilteredTypes.has(type)) {
-    const value = normalizeResourceLabel(type, label);
+    const value = resourceValue(type, label);
     if (!value || !filters.tickedValues.get(type)?.has(value)) return false;
   }
   if (filters.specificResource !== '' && label.toLowerCase() !== filters.specificResource) return false;
