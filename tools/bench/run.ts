@@ -10,11 +10,13 @@ import { counterBench } from './counter';
 import { formatTable, type BenchRow } from './measure';
 import { plannerCoreBench } from './plannerCore';
 import { transferBench } from './transfer';
+import { workbookBench } from './workbook';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
   planner: plannerCoreBench,
   transfer: transferBench,
+  workbook: workbookBench,
 };
 
 const chosen = process.argv.slice(2).filter((a) => a in cases);
