@@ -141,7 +141,11 @@ export function mountExportControls(host: HTMLElement, ctx: ExportContext): void
   // Every keystroke is stored as typed, untrimmed; an empty name prints the default.
   guildName.addEventListener('input', () => {
     ctx.getProject().guildName = guildName.value;
-    ctx.saveProject();
+    try {
+      ctx.saveProject();
+    } catch {
+      // The planner's save status already reports a refused write; the name stays in the open project.
+    }
   });
   // Fires when a file was picked; a cancelled choice changes nothing.
   picker.addEventListener('change', () => void chooseGuildImage(host, ctx, picker));
