@@ -210,6 +210,7 @@ describe('parseWholeQuantity', () => {
     ['abc', 1],
     ['Infinity', 1],
     [' 4 ', 4],
+    ['1e300', Number.MAX_SAFE_INTEGER],
     [5, 5],
     [null, 1],
   ])('%j gives %d', (text, expected) => {
@@ -237,6 +238,9 @@ describe('queue changes', () => {
       { recipeId: 'custom-ring', quantity: 1 },
     ]);
     expect(addToProject(project, catalogue, 'custom-ring', '1').toast).toBe('Ring <b> added to the project');
+    addToProject(project, catalogue, 'Bar', '1e300');
+    addToProject(project, catalogue, 'Bar', '1e300');
+    expect(project.items[0]).toEqual({ recipeId: 'Bar', quantity: Number.MAX_SAFE_INTEGER });
   });
 
   it.each(['Pending Helm', 'missing-id'])('refuses %s without changing the queue', (id) => {

@@ -1,6 +1,6 @@
 import { findRecipe, isCalculable } from './catalogue';
 import { repairCustomRecipes } from './customRecipes';
-import { parseWholeQuantity } from './quantity';
+import { addQuantities, parseWholeQuantity } from './quantity';
 import { defaultNation, isNationKey } from './routing';
 import type { Catalogue, NationKey, ProjectItem, ProjectState, Recipe } from './types';
 
@@ -94,7 +94,7 @@ function repairItems(value: unknown): ProjectItem[] {
     if (!isRecord(entry) || typeof entry.recipeId !== 'string') continue;
     const quantity = parseWholeQuantity(entry.quantity);
     const same = items.find((item) => item.recipeId === entry.recipeId);
-    if (same) same.quantity += quantity;
+    if (same) same.quantity = addQuantities(same.quantity, quantity);
     else items.push({ recipeId: entry.recipeId, quantity });
   }
   return items;
@@ -197,7 +197,7 @@ export function addToProject(
   if (!recipe || !isCalculable(recipe)) return { added: false, toast: notCalculableToast };
   const quantity = parseWholeQuantity(quantityText);
   const entry = project.items.find((item) => item.recipeId === recipeId);
-  if (entry) entry.quantity += quantity;
+  if (entry) entry.quantity = addQuantities(entry.quantity, quantity);
   else project.items.push({ recipeId, quantity });
   return { added: true, recipe, toast: `${recipe.name} added to the project` };
 }
