@@ -297,6 +297,14 @@ describe('seedBuiltInMarkers', () => {
     expect(state.markers.filter((m) => m.id === 'wiki-dunfen-smith' || m.id === 'atlas-14')).toHaveLength(2);
   });
 
+  it('keeps odd imported records without throwing', () => {
+    const odd = JSON.parse(
+      '[null, 7, {"id": {"toString": 1}}, {"id": ["atlas-1"]}, {"label": {"x": 1}}]',
+    ) as MapMarker[];
+    const state = seeded([...odd]);
+    expect(state.markers.slice(0, 5)).toEqual(odd);
+  });
+
   it('does not share the data records with the state', () => {
     const data = fixture();
     const state: MapState = { markers: [], routes: [] };

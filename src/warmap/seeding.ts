@@ -64,7 +64,12 @@ export function classifyFacility(name: string): 'farm' | 'lumbermill' | 'mine' |
   return undefined;
 }
 
-const idText = (marker: unknown): string => String(ownField(marker, 'id'));
+// Ids "taken as text": numbers become their text; objects (an imported {"toString": 1} cannot even be converted)
+// carry no prefix.
+function idText(marker: unknown): string {
+  const id = ownField(marker, 'id');
+  return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+}
 
 function removeWhere(state: MapState, drop: (marker: MapMarker) => boolean): void {
   state.markers = state.markers.filter((marker) => !drop(marker));
