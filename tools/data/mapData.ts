@@ -74,8 +74,14 @@ export function buildSouthernHorseSpawns(random: Random): [number, number][] {
 }
 
 export function buildBossTargets(): Record<string, string | number>[] {
-  const community = { source: 'Gloria Victis community boss map', sourceUrl: MAP_SOURCES.bossGuideUrl };
-  const archived = { source: 'Archived Gloria Victis boss map', sourceUrl: MAP_SOURCES.archivedBossMapUrl };
+  const community: { source: string; sourceUrl: string } = {
+    source: 'Gloria Victis community boss map',
+    sourceUrl: MAP_SOURCES.bossGuideUrl,
+  };
+  const archived: { source: string; sourceUrl: string } = {
+    source: 'Archived Gloria Victis boss map',
+    sourceUrl: MAP_SOURCES.archivedBossMapUrl,
+  };
   const rows: [string, number, number, number, string, typeof community, string][] = [
     ['Hrolf the Gravewarden', 334, 210, 40, 'Barrow of the old jarls west of Ulfsgard. Drops Styrsman-tier recipes and bone trinkets; the position was read from the community map.', community, 'historical'],
     ['Jarl Eirik the Drowned', 362, 48, 45, 'On the northern shore above Mereley. Known for rare shield recipes. Coordinates are from the community map and were last confirmed before the coast rework.', community, 'historical'],
@@ -359,7 +365,7 @@ export function buildWikiPoints(sites: readonly StrategicSiteRecord[], random: R
     const fixed = FIXED_WIKI_POINTS[siteId] ?? [];
     for (const [label, x, y] of fixed) push('merchant', label, x, y, label.replace(/,.*$/, '').replace(/^Dunfen /, ''));
     types.forEach((type, t) => {
-      const wanted = counts[t] - (type === 'merchant' ? fixed.length : 0);
+      const wanted = (counts[t] ?? 0) - (type === 'merchant' ? fixed.length : 0);
       const pool =
         type === 'merchant'
           ? MERCHANTS.filter((m) => !fixed.some(([label]) => label.includes(m)))
