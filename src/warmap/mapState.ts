@@ -60,15 +60,23 @@ export function serializeMapState(state: MapState): string {
   return JSON.stringify({ markers: state.markers, routes: state.routes });
 }
 
+// Stores whose state key already holds text written here: the unreadable-text check (a full parse of what may be
+// half a megabyte) is needed only before the first write of a page.
+const writtenStores = new WeakSet<KeyValueStorage>();
+
 /**
- * Writes the state under the state key. Unreadable text found there is first copied under the backup key, so
- * the visitor's markers can still be recovered by hand. Returns false when the storage refused the write.
+ * Writes the state under the state key. Before the first write to a storage, unreadable text found there is copied
+ * under the backup key, so the visitor's markers can still be recovered by hand. Returns false when the storage
+ * refused the write.
  */
 export function saveMapState(storage: KeyValueStorage, state: MapState): boolean {
-  const previous = readKey(storage, mapStateKey);
   try {
-    if (previous && parseMapState(previous) === undefined) storage.setItem(unreadableMapStateKey, previous);
+    if (!writtenStores.has(storage)) {
+      const previous = readKey(storage, mapStateKey);
+      if (previous && parseMapState(previous) === undefined) storage.setItem(unreadableMapStateKey, previous);
+    }
     storage.setItem(mapStateKey, serializeMapState(state));
+    writtenStores.add(storage);
     return true;
   } catch {
     return false;
