@@ -37,6 +37,8 @@ export const settingDefaults = {
   soundClipUrl: ['VITE_SOUND_CLIP_URL', 'https://cdn.freesound.org/previews/344/344003_5450487-lq.mp3'],
   soundClipPageUrl: ['VITE_SOUND_CLIP_PAGE_URL', 'https://freesound.org/s/344003/'],
   soundClipCredit: ['VITE_SOUND_CLIP_CREDIT', 'Growl: Freesound sound 344003 (CC BY 4.0)'],
+  /** The guild's chat server invitation (home page header). Set it per deployment; the default is the service's front page. */
+  chatServerUrl: ['VITE_CHAT_SERVER_URL', 'https://discord.com/'],
   /** The spreadsheet service's new-sheet address, opened (never called) by the Google Sheets import. */
   newSheetUrl: ['VITE_NEW_SHEET_URL', 'https://docs.google.com/spreadsheets/create'],
 } as const satisfies Record<string, readonly [string, string]>;
