@@ -38,6 +38,14 @@ describe('fitToView', () => {
     expect(centre.y).toBeCloseTo(364, 9);
   });
 
+  it.each([
+    [0, 0],
+    [0, 500],
+    [Number.NaN, 500],
+  ])('keeps the start view for a viewport of %d × %d that has no size yet', (width, height) => {
+    expect(fitToView({ width, height })).toEqual(initialView());
+  });
+
   it('is not held to the zoom controls range in a narrow viewport', () => {
     const view = fitToView({ width: 300, height: 700 });
     expect(view.zoom).toBeLessThan(0.35);

@@ -38,8 +38,13 @@ export function initialView(): ViewState {
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
-/** The whole map, centred, at 94 % of the largest zoom that fits. 950 × 728 px → zoom 0.94, pan (28.5, 21.84). */
+/**
+ * The whole map, centred, at 94 % of the largest zoom that fits: 950 × 728 px → zoom 0.94, pan (28.5, 21.84).
+ * A viewport without size gives the start view.
+ */
 export function fitToView(viewport: ViewportSize): ViewState {
+  // A viewport not laid out yet (0 × 0) would give zoom 0, and every later pointer maths NaN.
+  if (!(viewport.width > 0 && viewport.height > 0)) return initialView();
   const zoom = Math.min(viewport.width / mapWidth, viewport.height / mapHeight) * 0.94;
   return {
     zoom,
