@@ -33,10 +33,13 @@ export const settingDefaults = {
     'VITE_COMMUNITY_WIKI_TWO_HANDED_URL',
     'https://gloriavictis.fandom.com/wiki/Two-handed_weapons',
   ],
-  /** The war map's prophecy growl: the clip itself, the sound library page that credits it, the credit line. */
+  /**
+   * The war map's prophecy growl: the clip itself, its page on the sound library, and the author and origin
+   * the credit line names ("Prophecy grizzly sound by {credit}, public domain (CC0).").
+   */
   soundClipUrl: ['VITE_SOUND_CLIP_URL', 'https://cdn.freesound.org/previews/344/344003_5450487-lq.mp3'],
   soundClipPageUrl: ['VITE_SOUND_CLIP_PAGE_URL', 'https://freesound.org/s/344003/'],
-  soundClipCredit: ['VITE_SOUND_CLIP_CREDIT', 'Growl: Freesound sound 344003 (CC BY 4.0)'],
+  soundClipCredit: ['VITE_SOUND_CLIP_CREDIT', 'a Freesound contributor (freesound.org)'],
   /** The guild's chat server invitation (home page header). Set it per deployment; the default is the service's front page. */
   chatServerUrl: ['VITE_CHAT_SERVER_URL', 'https://discord.com/'],
   /** The spreadsheet service's new-sheet address, opened (never called) by the Google Sheets import. */

@@ -10,13 +10,15 @@ import { counterBench } from './counter';
 import { formatTable, type BenchRow } from './measure';
 import { plannerCoreBench } from './plannerCore';
 import { transferBench } from './transfer';
+import { warmapBench } from './warmap';
 import { workbookBench } from './workbook';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
-  planner: plannerCoreBench,
+  plannerCore: plannerCoreBench,
   transfer: transferBench,
   workbook: workbookBench,
+  warmapCore: warmapBench,
 };
 
 const chosen = process.argv.slice(2).filter((a) => a in cases);
