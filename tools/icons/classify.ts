@@ -1,0 +1,435 @@
+/**
+ * Picks the picture of an item from its name and, where the data knows them, its class, tier, nation and weight:
+ * which template draws it and the colours it is tinted in. Pure: the same input always gives the same picture.
+ */
+import type { IconColours } from './svg';
+import type { TemplateName } from './templates/index';
+import {
+  DEFAULT_LIQUID,
+  GOLD,
+  LEATHER,
+  LIQUID_COLOURS,
+  MATERIAL_COLOURS,
+  NATION_ACCENT,
+  NEUTRAL_GLOW,
+  TIER_GLOW,
+  TIER_METAL,
+  WOOD,
+  type Nation,
+} from './palette';
+
+export type { Nation } from './palette';
+export type Weight = 'light' | 'medium' | 'heavy';
+
+/** What the data knows about an item besides its name. */
+export interface ItemHints {
+  /** The recipe's item class ("Two-handed Weapons", "Materials", …). */
+  category?: string;
+  tier?: number;
+  nation?: Nation;
+  weight?: Weight;
+  /** Armour slot of the armory ("Helms", "Shields", …). */
+  slot?: string;
+}
+
+/** A picture: the template, its shape argument and the colours; two items with equal specs share one file. */
+export interface IconSpec {
+  template: TemplateName;
+  arg?: string;
+  colours: IconColours;
+}
+
+const SLOT_TEMPLATES: Readonly<Record<string, TemplateName>> = {
+  Helms: 'helm',
+  Shoulders: 'shoulders',
+  Chest: 'chest',
+  Gloves: 'gloves',
+  Legs: 'legs',
+  Boots: 'boots',
+  Shields: 'shield',
+};
+
+const w = (words: string) => new RegExp(`\\b(${words})(e?s)?\\b`);
+
+/** Name words to templates, first match wins; armour slots come before weapons so "Swordsman's Helm" is a helm. */
+const NAME_RULES: readonly [RegExp, TemplateName][] = [
+  [w('mail rings?|rings?|buckle|chain|links?'), 'rings'],
+  [w('wire'), 'rope'],
+  [w('glass vial|fresh water|water'), 'vial'],
+  [w('bone|skull|antler|horn|tusk'), 'bone'],
+  [w('scraps?|scrap'), 'lump'],
+  [w('horsehair|trim'), 'thread'],
+  [w('construction kit'), 'crate'],
+  [w('bowstring|twine|thread|yarn|string'), 'thread'],
+  [w('shield|buckler|scutum|pavise|targe|aspis'), 'shield'],
+  [
+    w(
+      'helm|helmet|hood|cap|coif|hat|mask|visor|barbute|bascinet|sallet|spangenhelm|casque|galea|crown|circlet',
+    ),
+    'helm',
+  ],
+  [w('pauldron|spaulder|shoulder|mantle|epaulet'), 'shoulders'],
+  [w('gauntlet|glove|mitten|vambrace|bracer|handwrap'), 'gloves'],
+  [w('greave|leg|legging|trouser|pants|chausse|cuisse|tasset|breech|skirt|kilt|faulds'), 'legs'],
+  [w('boot|shoe|sabaton|sandal|footwrap|sollerets?'), 'boots'],
+  [
+    w(
+      'cuirass|breastplate|hauberk|brigandine|gambeson|jerkin|tunic|coat|robe|vest|byrnie|lorica|doublet|jacket|tabard|surcoat|aketon|harness|cuirbouilli|mail shirt|chestguard|chestpiece|armou?r',
+    ),
+    'chest',
+  ],
+  [
+    w('greatsword|great sword|claymore|zweihander|longsword|bastard sword|flamberge|two-handed sword'),
+    'greatsword',
+  ],
+  [w('dagger|dirk|seax|stiletto|pugio|knife|kris|misericorde'), 'dagger'],
+  [
+    w('sword|sabre|saber|scimitar|falchion|gladius|spatha|blade|kopis|shamshir|cutlass|messer|gladio'),
+    'sword',
+  ],
+  [w('woodcutter|woodcutters|felling axe|lumber axe|hatchet'), 'woodaxe'],
+  [w('greataxe|great axe|bearded axe|dane axe|battle ?axe|broadaxe|broad axe|bardiche'), 'greataxe'],
+  [w('pickaxe|pick'), 'pickaxe'],
+  [w('axe'), 'axe'],
+  [w('mace|flail|morning ?star|club|cudgel|flanged'), 'mace'],
+  [w('hammer|maul|warhammer|mallet'), 'hammer'],
+  [w('halberd|glaive|poleaxe|pollaxe|guisarme|partisan|bill|voulge|polearm'), 'polearm'],
+  [w('spear|pike|lance|javelin|hasta|pilum|kontos|trident'), 'spear'],
+  [w('crossbow|arbalest'), 'crossbow'],
+  [w('longbow|shortbow|recurve|bow'), 'bow'],
+  [w('arrow|bolt|quiver|fletching'), 'arrows'],
+  [w('ingot|bar|plate|bloom'), 'bar'],
+  [w('rivet'), 'rivets'],
+  [w('nail|spike|bolts'), 'nails'],
+  [w('lump|slag|nugget'), 'lump'],
+  [w('charcoal|coal|coke'), 'coal'],
+  [w('ore|vein|deposit'), 'ore'],
+  [w('plank|board|beam|lath'), 'plank'],
+  [w('billet|haft|handle|shaft|stave|grip|stick|kindling'), 'billets'],
+  [w('log|timber|wood|trunk|lumber'), 'log'],
+  [w('rope|cord|lashing'), 'rope'],
+  [w('linen|canvas|cloth|wool|silk|fabric|felt|cotton|velvet|padding|quilt|sailcloth|bolt of'), 'cloth'],
+  [w('hide|pelt|fur|skin|rawhide'), 'hide'],
+  [w('leather|strap|belt|cuir|sinew'), 'leather'],
+  [w('gem|ruby|sapphire|emerald|amber|jewel|crystal|quartz|pearl|obsidian|tektite|relic'), 'gem'],
+  [w('brick|tile'), 'brick'],
+  [w('stone|granite|gneiss|marble|limestone|flint|cobble|rock|boulder'), 'stone'],
+  [
+    w(
+      'mortar|quicklime|lime|chamotte|powder|ash|salt|saltpetre|sulphur|sulfur|flour|dust|sand|clay|gunpowder|pigment|nitre|tannin',
+    ),
+    'powder',
+  ],
+  [w('gingerbread|cookie|biscuit'), 'cookie'],
+  [w('bandage|dressing|poultice'), 'bandage'],
+  [w('tincture|decoction|extract|essence|elixir|serum|draught'), 'vial'],
+  [w('brew|potion|tonic|antidote|remedy|philter|philtre|infusion'), 'potion'],
+  [w('beer|ale|mead|styrborg|cider|kvass|grog|stout'), 'tankard'],
+  [w('wine|spirit|vodka|brandy|liquor|vinegar'), 'bottle'],
+  [
+    w(
+      'oil|resin|pitch|tar|tallow|wax|beeswax|fat|incense|glue|varnish|dye|ink|honey|jam|salve|balm|ointment|fire pot|firepot|grease',
+    ),
+    'jar',
+  ],
+  [w('bread|loaf|cake|pie|roll|bun|ration|pastry|flatbread|cheese'), 'bread'],
+  [
+    w('meat|ham|sausage|steak|roast|jerky|bacon|mutton|venison|drumstick|pork|beef|haunch|chicken|game'),
+    'meat',
+  ],
+  [w('fish|herring|salmon|eel|trout|carp|cod'), 'fish'],
+  [w('stew|soup|porridge|broth|meal|pottage|gruel|feast|dish'), 'bowl'],
+  [w('mushroom|bolete|toadstool|fungus|fungi|amanita|morel|truffle|cap'), 'mushroom'],
+  [w('wheat|barley|rye|oat|grain|corn|malt|seed|flaxseed|hops'), 'grain'],
+  [w('flower|blossom|lily|rose|poppy|chamomile|lavender|marigold|arnica|yarrow|flax|thistle'), 'flower'],
+  [
+    w(
+      'herb|leaf|leaves|balm|rue|mistletoe|sage|thyme|mint|nettle|hemp|moss|root|bark|fern|weed|reed|onion|garlic|leek',
+    ),
+    'herb',
+  ],
+  [w('feather|plume|quill'), 'feather'],
+  [w('shovel|spade'), 'shovel'],
+  [w('scythe'), 'scythe'],
+  [w('sickle'), 'sickle'],
+  [w('saw'), 'saw'],
+  [w('kit|toolbox|tools|toolkit'), 'toolkit'],
+  [w('cart|wagon|wain|handcart|carriage|sledge|sled'), 'cart'],
+  [w('catapult|mangonel|onager'), 'catapult'],
+  [w('trebuchet|warwolf'), 'trebuchet'],
+  [w('ballista|scorpion|springald'), 'ballista'],
+  [w('ram'), 'ram'],
+  [w('barricade|palisade|stake|caltrop|mantlet|chevaux|abatis|wall'), 'barricade'],
+  [w('banner|flag|standard|pennant|ensign|gonfalon|vexillum'), 'banner'],
+  [
+    w('house|hut|statue|cottage|hall|tower|gate|bench|table|chair|bed|shrine|fountain|lantern|trophy'),
+    'house',
+  ],
+  [w('ladder|scaffold'), 'ladder'],
+  [w('tent|pavilion|camp'), 'tent'],
+  [w('crate|box|chest|package|pack|supplies|bundle|coffer'), 'crate'],
+  [w('barrel|cask|keg'), 'barrel'],
+  [w('furnace|bloomery|kiln|forge|oven|smelter'), 'furnace'],
+  [w('campfire|bonfire|brazier|torch|fire|candle|watch fire'), 'campfire'],
+  [w('anvil'), 'anvil'],
+  [w('scroll|blueprint|schematic|recipe|plan|map|book|tome|letter|charter|writ|contract'), 'scroll'],
+  [w('coin|pouch|purse|crown|money'), 'pouch'],
+  [w('key|lock|padlock'), 'key'],
+  [w('sack|bag'), 'sack'],
+];
+
+/** Item classes of the recipe data to templates, for names that say nothing themselves. */
+const CATEGORY_RULES: readonly [RegExp, TemplateName][] = [
+  [/two-handed spear|polearm/i, 'spear'],
+  [/two-handed ax/i, 'greataxe'],
+  [/two-handed blunt/i, 'hammer'],
+  [/one-handed blunt/i, 'mace'],
+  [/one-handed ax/i, 'axe'],
+  [/two-handed/i, 'greatsword'],
+  [/one-handed|weapon/i, 'sword'],
+  [/bow|ranged/i, 'bow'],
+  [/decorat/i, 'house'],
+  [/bandage/i, 'bandage'],
+  [/drink/i, 'tankard'],
+  [/ammun|arrow/i, 'arrows'],
+  [/shield/i, 'shield'],
+  [/armou?r/i, 'chest'],
+  [/siege/i, 'catapult'],
+  [/transport|vehicle/i, 'cart'],
+  [/banner/i, 'banner'],
+  [/barricade|fortif/i, 'barricade'],
+  [/construction|building/i, 'house'],
+  [/kit/i, 'toolkit'],
+  [/tool/i, 'pickaxe'],
+  [/potion|alchem|elixir/i, 'potion'],
+  [/drink|beverage/i, 'tankard'],
+  [/food|meal|cook/i, 'bread'],
+  [/herb/i, 'herb'],
+  [/material|component|resource/i, 'sack'],
+];
+
+const TIER_WORDS: readonly [RegExp, number][] = [
+  [/\b(common|novice'?s?|poor|crude|weak|rough)\b/, 1],
+  [/\b(quality|apprentice'?s?)\b/, 2],
+  [/\b(decent|journeyman'?s?)\b/, 3],
+  [/\b(great|craftsman'?s?|fine|good)\b/, 4],
+  [/\b(excellent|master'?s?|masterwork|superb)\b/, 5],
+];
+
+const NATION_WORDS: readonly [RegExp, Nation][] = [
+  [/\b(midland|midlander|midlandic|logrean|karleonian)\b/, 'Midland'],
+  [/\b(ismir|ismiri|ismirian|nordic)\b/, 'Ismir'],
+  [/\b(sangmar|sangmarian|azeb|imperial)\b/, 'Sangmar'],
+];
+
+/** Lower case with typographic apostrophes made plain, so word rules see one spelling. */
+export function normaliseName(name: string): string {
+  return name.toLowerCase().replace(/\u2019/g, "'");
+}
+
+export function templateFor(name: string, hints: ItemHints = {}): TemplateName {
+  if (hints.slot && SLOT_TEMPLATES[hints.slot]) return SLOT_TEMPLATES[hints.slot] as TemplateName;
+  // "Decoration: Beehive" shows the thing itself; a decoration the rules do not know is a house.
+  const decoration = /^decoration:\s*/i.exec(name);
+  const text = normaliseName(decoration ? name.slice(decoration[0].length) : name);
+  if (decoration) {
+    for (const [rule, template] of NAME_RULES) if (rule.test(text)) return template;
+    return 'house';
+  }
+  for (const [rule, template] of NAME_RULES) if (rule.test(text)) return template;
+  const category = hints.category ?? '';
+  for (const [rule, template] of CATEGORY_RULES) if (rule.test(category)) return template;
+  return 'pouch';
+}
+
+export function tierFor(name: string, hints: ItemHints = {}): number | undefined {
+  if (hints.tier && hints.tier >= 1 && hints.tier <= 5) return Math.round(hints.tier);
+  const text = normaliseName(name);
+  for (const [rule, tier] of TIER_WORDS) if (rule.test(text)) return tier;
+  return undefined;
+}
+
+export function nationFor(name: string, hints: ItemHints = {}): Nation | undefined {
+  if (hints.nation) return hints.nation;
+  const text = normaliseName(name);
+  for (const [rule, nation] of NATION_WORDS) if (rule.test(text)) return nation;
+  return undefined;
+}
+
+export function weightFor(name: string, hints: ItemHints = {}): Weight {
+  if (hints.weight) return hints.weight;
+  const category = (hints.category ?? '').toLowerCase();
+  if (category.includes('light')) return 'light';
+  if (category.includes('heavy')) return 'heavy';
+  if (category.includes('medium')) return 'medium';
+  const text = normaliseName(name);
+  if (/\b(plate|heavy|full|great helm|cuirass|breastplate|gauntlets?|sabatons?|greaves)\b/.test(text))
+    return 'heavy';
+  if (/\b(padded|quilted|cloth|linen|wool|hood|robe|gambeson|light|silk|felt|cap|wraps?)\b/.test(text))
+    return 'light';
+  return 'medium';
+}
+
+function materialColour(text: string): string | undefined {
+  for (const [rule, colour] of MATERIAL_COLOURS) if (rule.test(text)) return colour;
+  return undefined;
+}
+
+const METAL_TEMPLATES = new Set<TemplateName>([
+  'sword',
+  'greatsword',
+  'dagger',
+  'axe',
+  'greataxe',
+  'mace',
+  'hammer',
+  'spear',
+  'polearm',
+  'crossbow',
+  'arrows',
+  'shield',
+  'helm',
+  'chest',
+  'gloves',
+  'legs',
+  'boots',
+  'shoulders',
+  'bar',
+  'lump',
+  'rivets',
+  'nails',
+  'pickaxe',
+  'shovel',
+  'scythe',
+  'woodaxe',
+  'sickle',
+  'saw',
+  'anvil',
+  'key',
+]);
+
+/** Default main colour of templates whose material is not named. */
+const TEMPLATE_MAIN: Partial<Record<TemplateName, string>> = {
+  ore: '#b0692f',
+  coal: '#45454a',
+  plank: '#a8703f',
+  log: '#b1834f',
+  billets: '#a8703f',
+  cloth: '#dcd3b8',
+  leather: '#8b5a3a',
+  hide: '#a8836a',
+  thread: '#d9cfae',
+  rope: '#b59a66',
+  gem: '#cfe3ee',
+  brick: '#b0553a',
+  stone: '#8e8a83',
+  powder: '#e6e2d6',
+  herb: '#5f9d4a',
+  flower: '#5f9d4a',
+  mushroom: '#8d5a30',
+  grain: '#d9b15a',
+  feather: '#e6e0d4',
+  bread: '#c98d4a',
+  meat: '#a9523c',
+  fish: '#9fb3c2',
+  cookie: '#b7743a',
+  bandage: '#ede6d6',
+  jar: '#a86a3e',
+  bottle: '#5d7a48',
+  sack: '#c4a878',
+  scroll: '#e2d4ae',
+  pouch: '#d9b048',
+  tankard: GOLD,
+};
+
+/** The picture of an item. */
+export function classifyItem(name: string, hints: ItemHints = {}): IconSpec {
+  const text = normaliseName(name);
+  const template = templateFor(name, hints);
+  const tier = tierFor(name, hints);
+  const nation = nationFor(name, hints);
+  const named = materialColour(text);
+  const glow = tier ? (TIER_GLOW[tier] as string) : NEUTRAL_GLOW;
+  const trim = nation ? NATION_ACCENT[nation] : GOLD;
+
+  let main =
+    named ??
+    TEMPLATE_MAIN[template] ??
+    (METAL_TEMPLATES.has(template) ? (TIER_METAL[tier ?? 2] as string) : GOLD);
+  let second = WOOD;
+  let accent = trim;
+  let arg: string | undefined;
+
+  switch (template) {
+    case 'helm':
+    case 'chest':
+    case 'gloves':
+    case 'legs':
+    case 'boots':
+    case 'shoulders': {
+      arg = weightFor(name, hints);
+      // Armour is tinted by its metal; the nation colours its cloth and trim.
+      main =
+        named && !/leather|hide|cloth|linen|wool|silk|canvas|felt/.test(text)
+          ? named
+          : (TIER_METAL[tier ?? 2] as string);
+      second = LEATHER;
+      break;
+    }
+    case 'shield':
+      arg = nation === 'Ismir' ? 'round' : nation === 'Sangmar' ? 'scutum' : 'heater';
+      accent = nation ? trim : '#8a3a34';
+      break;
+    case 'potion':
+    case 'vial': {
+      accent = DEFAULT_LIQUID;
+      for (const [rule, colour] of LIQUID_COLOURS) if (rule.test(text)) accent = colour;
+      second = '#8b6a48';
+      main = '#d8e6ea';
+      break;
+    }
+    case 'jar':
+      accent = named ?? '#c9a33a';
+      main = '#a86a3e';
+      break;
+    case 'tankard':
+      accent = '#f3e6c4';
+      second = named ?? '#8a5a32';
+      main = '#9aa0a6';
+      break;
+    case 'log':
+      second = '#5a3b22';
+      break;
+    case 'ore':
+      second = '#6f6a64';
+      break;
+    case 'mushroom':
+      accent = named ?? '#c4392c';
+      second = '#efe6d2';
+      break;
+    case 'flower':
+      accent = named ?? '#d66a9a';
+      main = '#5f9d4a';
+      break;
+    case 'cart':
+    case 'catapult':
+    case 'trebuchet':
+    case 'ballista':
+    case 'ram':
+    case 'barricade':
+    case 'ladder':
+    case 'crate':
+    case 'barrel':
+    case 'house':
+    case 'tent':
+      main = named && named !== GOLD ? named : (TIER_METAL[tier ?? 2] as string);
+      second = WOOD;
+      accent = nation ? trim : template === 'house' ? '#8a3a34' : '#b9a374';
+      break;
+    default:
+      break;
+  }
+  return arg
+    ? { template, arg, colours: { main, second, accent, glow } }
+    : { template, colours: { main, second, accent, glow } };
+}

@@ -1,0 +1,170 @@
+/**
+ * Draws the item icon set: one PNG per registry key in assets/crafting and assets/armory, from the item names of the
+ * data files. Pictures that several keys share are written as byte-identical files; a few keys get a small flat
+ * picture under the build's inline limit. Run with `npm run icons`; the output is the same on every run.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadIconEntries, OTHER_ARMOUR_NAMES, type IconEntry } from '../data/iconNames';
+import { recipeImageSlug } from '../../src/site/iconNames';
+import { canonical, sharePictures, specId } from './assign';
+import { classifyItem, type IconSpec, type ItemHints } from './classify';
+import { buildHints } from './hints';
+import { contactSheet } from './contactSheet';
+import { renderPng } from './render';
+import { iconSvg } from './svg';
+import { drawTemplate } from './templates/index';
+
+/** The build inlines files smaller than this (vite.config.ts `assetsInlineLimit`). */
+export const INLINE_LIMIT = 4096;
+
+export interface FolderPlan {
+  folder: 'crafting' | 'armory';
+  /** Distinct picture files the folder must hold. */
+  files: number;
+  /** Keys whose picture is small enough to be inlined. */
+  inline: number;
+  /** Slugs preferred for the inline pictures, in order. */
+  inlineFirst?: readonly string[];
+}
+
+export const PLANS: readonly FolderPlan[] = [
+  { folder: 'crafting', files: 515, inline: 2 },
+  // The armour outside the faction sets is shown by no armory card, so its pictures can be the small ones.
+  { folder: 'armory', files: 223, inline: 10, inlineFirst: OTHER_ARMOUR_NAMES.map(recipeImageSlug) },
+];
+
+/** Templates whose flat small form stays well under the inline limit. */
+const SIMPLE = new Set([
+  'plank',
+  'brick',
+  'thread',
+  'bar',
+  'spear',
+  'sword',
+  'greatsword',
+  'billets',
+  'dagger',
+]);
+
+/**
+ * Which keys of a folder get an inline picture: preferred slugs first, then simple shapes in slug order, each only if
+ * its small picture `fits` under the inline limit.
+ */
+export function chooseInline(
+  entries: readonly IconEntry[],
+  specs: ReadonlyMap<string, IconSpec>,
+  plan: FolderPlan,
+  fits: (spec: IconSpec) => boolean,
+): Set<string> {
+  const chosen = new Set<string>();
+  const take = (key: string | undefined) => {
+    const spec = key === undefined ? undefined : specs.get(key);
+    if (key && spec && chosen.size < plan.inline && fits(spec)) chosen.add(key);
+  };
+  const bySlug = new Map(entries.map((e) => [e.slug, e.key]));
+  for (const slug of plan.inlineFirst ?? []) take(bySlug.get(slug));
+  // The game's own icon-key names ("icon-…") are looked up by no recipe name, so they are the first to go small.
+  const rank = (e: IconEntry) => `${e.slug.startsWith('icon-') ? 0 : 1}${e.slug}`;
+  const sorted = [...entries].sort((a, b) => (rank(a) < rank(b) ? -1 : 1));
+  for (const entry of sorted) if (SIMPLE.has(specs.get(entry.key)?.template ?? '')) take(entry.key);
+  if (chosen.size < plan.inline)
+    throw new Error(`${plan.folder}: only ${chosen.size} small pictures fit inline`);
+  return chosen;
+}
+
+function renderSpec(spec: IconSpec, small: boolean): Buffer {
+  const body = drawTemplate(spec.template, spec.arg);
+  return small ? renderPng(iconSvg(spec.colours, body, 64, true)) : renderPng(iconSvg(spec.colours, body));
+}
+
+export interface FolderResult {
+  folder: string;
+  keys: number;
+  files: number;
+  inline: number;
+  /** Distinct pictures the items ask for before sharing evens them out. */
+  natural: number;
+  pictures: Map<string, Buffer>;
+}
+
+/** Plans, renders and checks one folder; nothing is written. */
+export function buildFolder(
+  entries: readonly IconEntry[],
+  hints: ReadonlyMap<string, ItemHints>,
+  plan: FolderPlan,
+): FolderResult {
+  const specs = new Map<string, IconSpec>();
+  for (const entry of entries) specs.set(entry.key, classifyItem(entry.name, hints.get(entry.name) ?? {}));
+  const inline = chooseInline(entries, specs, plan, (spec) => renderSpec(spec, true).length < INLINE_LIMIT);
+  const shared = sharePictures(new Map([...specs].filter(([key]) => !inline.has(key))), plan.files);
+  const cache = new Map<string, Buffer>();
+  const pictures = new Map<string, Buffer>();
+  for (const entry of entries) {
+    const small = inline.has(entry.key);
+    const spec = small ? specs.get(entry.key) : shared.get(entry.key);
+    if (!spec) throw new Error(`no picture for ${entry.key}`);
+    const id = `${small ? 'inline' : 'file'}:${JSON.stringify(spec)}`;
+    let png = cache.get(id);
+    if (!png) cache.set(id, (png = renderSpec(spec, small)));
+    if (small !== png.length < INLINE_LIMIT) {
+      throw new Error(
+        `${entry.key}: ${png.length} bytes is on the wrong side of the ${INLINE_LIMIT}-byte inline limit`,
+      );
+    }
+    pictures.set(entry.key, png);
+  }
+  const distinct = new Set(
+    [...pictures]
+      .filter(([key]) => !inline.has(key))
+      .map(([, png]) => createHash('sha256').update(png).digest('hex')),
+  );
+  if (distinct.size !== plan.files) {
+    throw new Error(`${plan.folder}: ${distinct.size} distinct pictures, expected ${plan.files}`);
+  }
+  const natural = new Set(
+    [...specs].filter(([key]) => !inline.has(key)).map(([, spec]) => specId(canonical(spec))),
+  ).size;
+  return {
+    folder: plan.folder,
+    keys: entries.length,
+    files: distinct.size,
+    inline: inline.size,
+    natural,
+    pictures,
+  };
+}
+
+function writeFolder(root: string, result: FolderResult): void {
+  const dir = join(root, 'assets', result.folder);
+  mkdirSync(dir, { recursive: true });
+  const wanted = new Set([...result.pictures.keys()].map((key) => key.split('/').pop() as string));
+  for (const file of readdirSync(dir))
+    if (file.endsWith('.png') && !wanted.has(file)) rmSync(join(dir, file));
+  for (const [key, png] of result.pictures) {
+    const path = join(dir, key.split('/').pop() as string);
+    // Unchanged files are left alone so their modification times (and the build's caches) stay put.
+    const old = existsSync(path) ? readFileSync(path) : undefined;
+    if (!old?.equals(png)) writeFileSync(path, png);
+  }
+}
+
+function main(): void {
+  const root = join(import.meta.dirname, '..', '..');
+  const entries = loadIconEntries(root);
+  const hints = buildHints(root);
+  const sheetDir = join(root, '.dist-icons-sheet');
+  mkdirSync(sheetDir, { recursive: true });
+  for (const plan of PLANS) {
+    const result = buildFolder(entries[plan.folder], hints, plan);
+    writeFolder(root, result);
+    writeFileSync(join(sheetDir, `${plan.folder}.png`), contactSheet(result.pictures));
+    console.log(
+      `${plan.folder}: ${result.keys} keys, ${result.files} distinct files, ${result.inline} inline (${result.natural} pictures asked for)`,
+    );
+  }
+  console.log(`contact sheets in ${sheetDir}`);
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) main();
