@@ -1,0 +1,302 @@
+/**
+ * The contract of data/recipes.json: 923 records of 30 members in order, the id and value rules, the tie between
+ * `materials` and `materialGroups`, consistent item identifiers, and the named recipes the site's texts use.
+ */
+import { recipeImageSlug } from '../../src/site/iconNames.ts';
+import { Problems, isRecord, isText, isWhole, keysInOrder, type Json } from './checkTools.ts';
+
+export const RECIPE_MEMBERS = [
+  'id',
+  'runtimeRecipeId',
+  'productItemId',
+  'name',
+  'outputName',
+  'profession',
+  'professions',
+  'category',
+  'slot',
+  'tier',
+  'yield',
+  'yieldMin',
+  'yieldMax',
+  'professionLevel',
+  'workshop',
+  'workshopIds',
+  'materials',
+  'materialGroups',
+  'iconKey',
+  'image',
+  'craftingTimeMs',
+  'craftingExperience',
+  'characterExperience',
+  'minimumTemperature',
+  'canCraftFromHand',
+  'forceHandCrafting',
+  'verifiedInGame',
+  'cataloguedInGame',
+  'recipeSource',
+  'observed',
+] as const;
+
+export const PROFESSION_NAMES = [
+  'Armoursmithing',
+  'Tailoring and Leatherworking',
+  'Weaponforging',
+  'Engineering',
+  'Herbalism and Alchemy',
+  'Forestry and Farming',
+] as const;
+
+const CHOICE_MEMBERS = ['itemId', 'name', 'quantity', 'iconKey', 'primary'];
+const WEAPON_CLASSES = [
+  'one-handed axes',
+  'one-handed blunts',
+  'one-handed swords',
+  'two-handed axes',
+  'two-handed blunts',
+  'two-handed spears',
+  'two-handed swords',
+];
+
+/** Name parts that the acquisition routing tests for; each must reach at least one recipe. */
+export const ROUTING_NAME_PARTS = [
+  'hordun',
+  'lordly haven',
+  'black guard',
+  'styrborg',
+  'chieftain',
+  'giant',
+  'warsinger',
+  'black sickle',
+  'raubritter',
+  'corsair',
+  'aequitas',
+  'highlander',
+  'slavehunter',
+  'poacher',
+  'ancient',
+  "keeper's blade",
+  'flame of faith',
+  'mass production',
+  'renovation kit',
+  'reinforcement',
+  'brotherhood',
+  "lord's wrath",
+  'barricade',
+  'frontier guard',
+];
+
+const nameKey = (text: unknown): string => (isText(text) ? text.trim().toLowerCase() : '');
+
+interface Line {
+  name: string;
+  quantity: number;
+}
+
+/** `materials` as the groups give it: every "all" choice, then the first primary of each "oneOf" group. */
+export function materialsFromGroups(groups: readonly Json[]): Line[] {
+  const out: Line[] = [];
+  for (const g of groups) {
+    const choices = Array.isArray(g.choices) ? (g.choices as Json[]) : [];
+    if (g.mode === 'all') for (const c of choices) out.push({ name: String(c.name), quantity: Number(c.quantity) });
+    else {
+      const chosen = choices.find((c) => c.primary === true);
+      if (chosen) out.push({ name: String(chosen.name), quantity: Number(chosen.quantity) });
+    }
+  }
+  return out;
+}
+
+function checkGroups(p: Problems, where: string, r: Json): void {
+  const groups = r.materialGroups;
+  if (!p.expect(Array.isArray(groups) && groups.length > 0, where, 'materialGroups must be a non-empty list')) return;
+  (groups as unknown[]).forEach((g, gi) => {
+    const gw = `${where} group ${gi + 1}`;
+    if (!p.expect(isRecord(g), gw, 'must be an object')) return;
+    const group = g as Json;
+    keysInOrder(p, gw, group, ['mode', 'choices']);
+    p.expect(group.mode === 'all' || group.mode === 'oneOf', gw, `mode must be "all" or "oneOf", found ${String(group.mode)}`);
+    const choices = group.choices;
+    if (!p.expect(Array.isArray(choices) && choices.length > 0, gw, 'choices must be a non-empty list')) return;
+    (choices as unknown[]).forEach((c, ci) => {
+      const cw = `${gw} choice ${ci + 1}`;
+      if (!p.expect(isRecord(c), cw, 'must be an object')) return;
+      const choice = c as Json;
+      keysInOrder(p, cw, choice, CHOICE_MEMBERS);
+      p.expect(isWhole(choice.itemId) && choice.itemId > 0, cw, 'itemId must be a positive whole number');
+      p.expect(isText(choice.name) && choice.name.trim() !== '', cw, 'name must be non-empty text');
+      p.expect(isWhole(choice.quantity) && choice.quantity > 0, cw, 'quantity must be a positive whole number');
+      p.expect(isText(choice.iconKey) && choice.iconKey.startsWith('icon_'), cw, 'iconKey must begin "icon_"');
+      p.expect(typeof choice.primary === 'boolean', cw, 'primary must be a boolean');
+    });
+    if (group.mode === 'oneOf') {
+      p.expect(
+        (choices as Json[]).some((c) => isRecord(c) && c.primary === true),
+        gw,
+        'a "oneOf" group needs a primary choice',
+      );
+    }
+  });
+  const derived = materialsFromGroups(groups as Json[]);
+  const materials = Array.isArray(r.materials) ? (r.materials as unknown[]) : [];
+  if (!p.expect(Array.isArray(r.materials), where, 'materials must be a list')) return;
+  materials.forEach((m, mi) => {
+    if (isRecord(m)) keysInOrder(p, `${where} material ${mi + 1}`, m, ['name', 'quantity']);
+  });
+  const same =
+    materials.length === derived.length &&
+    materials.every((m, i) => isRecord(m) && m.name === derived[i]?.name && m.quantity === derived[i]?.quantity);
+  p.expect(
+    same,
+    where,
+    `materials must follow from materialGroups: expected ${derived.map((d) => `${d.quantity} ${d.name}`).join(', ')}`,
+  );
+}
+
+function checkRecord(p: Problems, r: Json, where: string): void {
+  if (!keysInOrder(p, where, r, RECIPE_MEMBERS)) return;
+  const name = r.name;
+  p.expect(isText(name) && name.trim() !== '', where, 'name must be non-empty text');
+  const slug = recipeImageSlug(isText(name) ? name : '');
+  p.expect(isWhole(r.runtimeRecipeId) && r.runtimeRecipeId > 0, where, 'runtimeRecipeId must be a positive whole number');
+  p.expect(r.id === `runtime-${String(r.runtimeRecipeId)}-${slug}`, where, `id must be "runtime-${String(r.runtimeRecipeId)}-${slug}"`);
+  p.expect(isWhole(r.productItemId) && r.productItemId > 0, where, 'productItemId must be a positive whole number');
+  p.expect(r.outputName === name, where, 'outputName must equal name');
+  p.expect(PROFESSION_NAMES.includes(r.profession as never), where, `unknown profession ${String(r.profession)}`);
+  const professions = r.professions;
+  if (p.expect(Array.isArray(professions) && professions.length > 0, where, 'professions must be a non-empty list')) {
+    const list = professions as unknown[];
+    p.expect(list[0] === r.profession, where, 'professions must start with the main profession');
+    p.expect(list.every((x) => PROFESSION_NAMES.includes(x as never)), where, 'professions must name the six professions');
+    p.expect(new Set(list).size === list.length, where, 'professions must not repeat');
+  }
+  p.expect(isText(r.category) && r.category !== '', where, 'category must be non-empty text');
+  p.expect(r.slot === r.category, where, 'slot must equal category');
+  p.expect(isWhole(r.tier) && r.tier >= 1 && r.tier <= 5, where, 'tier must be a whole number 1 to 5');
+  p.expect(isWhole(r.yieldMin) && r.yieldMin >= 1, where, 'yieldMin must be a whole number of at least 1');
+  p.expect(r.yield === r.yieldMin, where, 'yield must equal yieldMin');
+  p.expect(isWhole(r.yieldMax) && r.yieldMax >= Number(r.yieldMin), where, 'yieldMax must be whole and at least yieldMin');
+  const level = isText(r.professionLevel) ? /^(\d+)-(\d+)$/.exec(r.professionLevel) : null;
+  p.expect(level !== null && Number(level[1]) <= Number(level[2]), where, 'professionLevel must be "{from}-{to}"');
+  const ids = r.workshopIds;
+  const names = isText(r.workshop) ? r.workshop.split(' / ') : [];
+  if (p.expect(Array.isArray(ids) && ids.length > 0 && ids.every(isWhole), where, 'workshopIds must be whole numbers')) {
+    const list = ids as number[];
+    p.expect(names.length === list.length, where, 'workshop must name one workshop per identifier, joined by " / "');
+    const handAt = names.indexOf('Hand crafting');
+    p.expect(handAt === list.indexOf(0), where, '"Hand crafting" must stand where workshop identifier 0 stands');
+    p.expect((handAt >= 0) === (r.canCraftFromHand === true), where, 'canCraftFromHand must match "Hand crafting"');
+    if (r.forceHandCrafting === true) {
+      p.expect(list.length === 1 && list[0] === 0, where, 'forced hand crafting has only the workshop "Hand crafting"');
+    }
+  }
+  checkGroups(p, where, r);
+  p.expect(isText(r.iconKey) && r.iconKey.startsWith('icon_'), where, 'iconKey must begin "icon_"');
+  p.expect(r.image === `assets/crafting/${slug}.png`, where, `image must be "assets/crafting/${slug}.png"`);
+  p.expect(isWhole(r.craftingTimeMs) && r.craftingTimeMs > 0, where, 'craftingTimeMs must be a positive whole number');
+  for (const key of ['craftingExperience', 'characterExperience', 'minimumTemperature'] as const) {
+    p.expect(isWhole(r[key]) && (r[key] as number) >= 0, where, `${key} must be a whole number of at least 0`);
+  }
+  p.expect(typeof r.canCraftFromHand === 'boolean' && typeof r.forceHandCrafting === 'boolean', where, 'hand crafting flags must be booleans');
+  p.expect(r.verifiedInGame === true && r.cataloguedInGame === true, where, 'verifiedInGame and cataloguedInGame must be true');
+  p.expect(r.recipeSource === 'Live Gloria Victis runtime recipe cache', where, 'recipeSource must be "Live Gloria Victis runtime recipe cache"');
+  const observed = r.observed;
+  p.expect(
+    isRecord(observed) &&
+      Object.keys(observed).join() === 'server,capturedAt' &&
+      observed.server === 'Aquilla 1' &&
+      observed.capturedAt === '2026-07-20',
+    where,
+    'observed must be exactly { "server": "Aquilla 1", "capturedAt": "2026-07-20" }',
+  );
+}
+
+function describe(r: unknown, i: number): string {
+  const id = isRecord(r) && isText(r.id) ? ` (${r.id})` : '';
+  return `record ${i + 1}${id}`;
+}
+
+/** Every rule of the recipe data set; `armourNames` are the armory's pieces, each of which must be craftable. */
+export function checkRecipes(value: unknown, armourNames: readonly string[] = []): string[] {
+  const p = new Problems('data/recipes.json');
+  if (!p.expect(Array.isArray(value), 'file', 'must be a JSON array')) return p.list;
+  const list = value as unknown[];
+  p.expect(list.length === 923, 'file', `must hold 923 records, holds ${list.length}`);
+  const records: Json[] = [];
+  list.forEach((r, i) => {
+    if (p.expect(isRecord(r), describe(r, i), 'must be an object')) {
+      records.push(r as Json);
+      checkRecord(p, r as Json, describe(r, i));
+    }
+  });
+  const firstAt = new Map<unknown, number>();
+  const runtimeAt = new Map<unknown, number>();
+  records.forEach((r, i) => {
+    const at = firstAt.get(r.id);
+    p.expect(at === undefined, describe(r, i), `id repeats record ${(at ?? 0) + 1}`);
+    firstAt.set(r.id, i);
+    const rt = runtimeAt.get(r.runtimeRecipeId);
+    p.expect(rt === undefined, describe(r, i), `runtimeRecipeId repeats record ${(rt ?? 0) + 1}`);
+    runtimeAt.set(r.runtimeRecipeId, i);
+  });
+
+  // Item identifiers: one per name; a recipe's product keeps its productItemId wherever it is an ingredient.
+  const idOfName = new Map<string, unknown>();
+  const nameOfId = new Map<unknown, string>();
+  for (const r of records) {
+    idOfName.set(nameKey(r.name), r.productItemId);
+    nameOfId.set(r.productItemId, nameKey(r.name));
+  }
+  records.forEach((r, i) => {
+    const groups = Array.isArray(r.materialGroups) ? (r.materialGroups as unknown[]) : [];
+    for (const g of groups) {
+      const choices = isRecord(g) && Array.isArray(g.choices) ? (g.choices as unknown[]) : [];
+      for (const c of choices) {
+        if (!isRecord(c)) continue;
+        const key = nameKey(c.name);
+        const known = idOfName.get(key);
+        if (known === undefined) idOfName.set(key, c.itemId);
+        p.expect(known === undefined || known === c.itemId, describe(r, i), `material "${String(c.name)}" has item id ${String(c.itemId)}, elsewhere ${String(known)}`);
+        const other = nameOfId.get(c.itemId);
+        if (other === undefined) nameOfId.set(c.itemId, key);
+        p.expect(other === undefined || other === key, describe(r, i), `item id ${String(c.itemId)} names "${String(c.name)}" and "${String(other)}"`);
+      }
+    }
+  });
+
+  const names = records.map((r) => String(r.name));
+  const sortedByName = names.every((n, i) => i === 0 || (names[i - 1] as string) <= n);
+  const ids = records.map((r) => Number(r.runtimeRecipeId));
+  const sortedById = ids.every((n, i) => i === 0 || (ids[i - 1] as number) <= n);
+  p.expect(!sortedByName && !sortedById, 'file', 'records must keep the cache order, sorted neither by name nor by identifier');
+
+  const byName = new Map(records.map((r) => [r.name, r]));
+  const named = (n: string, test: (r: Json) => boolean, what: string): void => {
+    const r = byName.get(n);
+    p.expect(r !== undefined && test(r), 'named recipes', `"${n}" must be a recipe${what}`);
+  };
+  named("Warden's Short Sword", (r) => r.id === 'runtime-30104-wardens-short-sword', ' with the id "runtime-30104-wardens-short-sword"');
+  named("Guardsman's Cuirass", () => true, '');
+  named("Raider's Leather Helm", (r) => r.tier === 2 && r.profession === 'Tailoring and Leatherworking', ' of tier 2 made by Tailoring and Leatherworking');
+  named("Black Guard's Boots", (r) => r.tier === 5, ' of tier 5');
+  for (const n of ['Bulat Bar', 'Steel Bar', 'Dziwer Bar', 'Dziwer Bar From Scraps', 'Decoration: House']) named(n, () => true, '');
+  p.expect(
+    records.some((r) => r.tier === 5 && nameKey(r.name).includes('brotherhood')),
+    'named recipes',
+    'a tier-5 "Brotherhood" recipe is missing',
+  );
+  for (const part of ROUTING_NAME_PARTS) {
+    p.expect(records.some((r) => nameKey(r.name).includes(part)), 'named recipes', `no recipe name contains "${part}"`);
+  }
+  p.expect(
+    records.some((r) => isText(r.slot) && WEAPON_CLASSES.includes(r.slot.trim().toLowerCase()) && r.slot !== r.slot.trim()),
+    'item classes',
+    'some weapon class must be written in the cache\u2019s untrimmed lower-case form',
+  );
+  for (const c of ['One-handed Weapons', 'Two-handed Weapons', 'Light Armours', 'Medium Armours', 'Heavy Armours', 'Materials']) {
+    p.expect(records.some((r) => r.category === c), 'item classes', `no recipe of class "${c}"`);
+  }
+  const outputs = new Set(records.map((r) => r.name));
+  for (const n of armourNames) p.expect(outputs.has(n), 'armour pieces', `the armour piece "${n}" has no recipe`);
+  return p.list;
+}
