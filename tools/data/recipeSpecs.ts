@@ -840,7 +840,7 @@ const TOOLS: readonly { noun: string; also?: Profession; metal: number; wood: nu
   { noun: 'Scythe', also: P.forestry, metal: 2, wood: 1 },
   { noun: 'Sickle', also: P.forestry, metal: 1, wood: 1 },
   { noun: 'Skinning Knife', also: P.weapon, metal: 1, wood: 0 },
-  { noun: "Smith's Hammer", also: P.armour, metal: 2, wood: 1 },
+  { noun: 'Forge Hammer', also: P.armour, metal: 2, wood: 1 },
 ];
 
 export function toolSpecs(random: Random): RecipeSpec[] {
