@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
 
 const root = import.meta.dirname;
-const pages = ['crafting', 'war-map', 'armory', 'strategium'];
+const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
 
 // The index document must be byte-for-byte the planner page, so it is emitted
 // as a copy of the built planner rather than built as a second entry.
