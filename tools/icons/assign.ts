@@ -140,7 +140,7 @@ function splitOnce(groups: Group[], taken: Set<string>, variants: Map<string, nu
 
 /**
  * Gives every key its picture so that exactly `distinct` pictures are used.
- * @throws when the keys cannot make that many pictures (fewer keys than pictures asked for).
+ * @throws when the keys cannot make that many pictures (fewer keys than pictures, or more shapes than pictures).
  */
 export function sharePictures(items: ReadonlyMap<string, IconSpec>, distinct: number): Map<string, IconSpec> {
   if (items.size < distinct) throw new Error(`${items.size} keys cannot make ${distinct} distinct pictures`);
@@ -157,6 +157,11 @@ export function sharePictures(items: ReadonlyMap<string, IconSpec>, distinct: nu
   const variants = new Map<string, number>();
   while (groups.length > distinct && mergeOnce(groups));
   while (groups.length < distinct && splitOnce(groups, taken, variants));
+  if (groups.length !== distinct) {
+    throw new Error(
+      `${items.size} keys need at least ${groups.length} pictures, one per shape; ${distinct} asked for`,
+    );
+  }
   const out = new Map<string, IconSpec>();
   for (const group of groups) for (const key of group.keys) out.set(key, group.spec);
   return out;

@@ -2,6 +2,7 @@
  * Picks the picture of an item from its name and, where the data knows them, its class, tier, nation and weight:
  * which template draws it and the colours it is tinted in. Pure: the same input always gives the same picture.
  */
+import { mix } from './colour';
 import type { IconColours } from './svg';
 import type { TemplateName } from './templates/index';
 import {
@@ -69,12 +70,12 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
     'helm',
   ],
   [w('pauldron|spaulder|shoulder|mantle|epaulet'), 'shoulders'],
-  [w('gauntlet|glove|mitten|vambrace|bracer|handwrap'), 'gloves'],
+  [w('gauntlet|glove|mitten|vambrace|bracer|handwrap|manica'), 'gloves'],
   [w('greave|leg|legging|trouser|pants|chausse|cuisse|tasset|breech|skirt|kilt|faulds'), 'legs'],
   [w('boot|shoe|sabaton|sandal|footwrap|sollerets?'), 'boots'],
   [
     w(
-      'cuirass|breastplate|hauberk|brigandine|gambeson|jerkin|tunic|coat|robe|vest|byrnie|lorica|doublet|jacket|tabard|surcoat|aketon|harness|cuirbouilli|mail shirt|chestguard|chestpiece|armou?r',
+      'cuirass|cloak|cape|rags|wraps|poncho|breastplate|hauberk|brigandine|gambeson|jerkin|tunic|coat|robe|vest|byrnie|lorica|doublet|jacket|tabard|surcoat|aketon|harness|cuirbouilli|mail shirt|chestguard|chestpiece|armou?r',
     ),
     'chest',
   ],
@@ -374,6 +375,8 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconSpec {
           ? named
           : (TIER_METAL[tier ?? 2] as string);
       second = LEATHER;
+      // Whole garments in a bright nation colour look like toys; light armour wears it dulled.
+      if (arg === 'light') accent = mix(trim, '#4a3b2c', 0.32);
       break;
     }
     case 'shield':

@@ -74,9 +74,18 @@ export function chooseInline(
   return chosen;
 }
 
+/** Sizes tried, largest first, for a small picture that has to stay under the inline limit. */
+const SMALL_SIZES = [64, 56, 48];
+
 function renderSpec(spec: IconSpec, small: boolean): Buffer {
   const body = drawTemplate(spec.template, spec.arg);
-  return small ? renderPng(iconSvg(spec.colours, body, 64, true)) : renderPng(iconSvg(spec.colours, body));
+  if (!small) return renderPng(iconSvg(spec.colours, body));
+  let png = Buffer.alloc(0);
+  for (const size of SMALL_SIZES) {
+    png = renderPng(iconSvg(spec.colours, body, size, true));
+    if (png.length < INLINE_LIMIT) break;
+  }
+  return png;
 }
 
 export interface FolderResult {
