@@ -310,3 +310,46 @@ test.describe('guild branding', () => {
     expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), projectKey))!).guildName).toBe('');
   });
 });
+
+test.describe('a real project of 30 crafts', () => {
+  test('runs all eight actions, each producing its file or text', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await context.route('https://docs.google.com/**', (route) => route.fulfill({ status: 200, body: 'ok' }));
+    await openWithCrafts(page, 30);
+    const materials = await page.locator('#materialTotals > *').count();
+    expect(materials).toBeGreaterThan(20);
+    await page.getByRole('button', { name: 'Copy requisition' }).click();
+    await toastSays(page, 'Requisition copied');
+    expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')).toHaveLength(
+      6 + 30 + materials,
+    );
+    const expected: [string, string, string][] = [
+      ['excel', 'siege-kit-order.xlsx', 'Excel workbook exported'],
+      ['csv', 'siege-kit-dataset.csv', 'CSV dataset exported'],
+      ['pdf', 'siege-kit-requisition.pdf', 'PDF requisition exported'],
+      [
+        'google-sheets',
+        'siege-kit-google-sheets-import.xlsx',
+        'Workbook downloaded — import it in the new Google Sheet',
+      ],
+      ['visio', 'siege-kit-visio-diagram.svg', 'Visio-ready diagram exported'],
+      ['legacy-xml', 'siege-kit-legacy-dataset.xml', 'Legacy XML dataset exported'],
+    ];
+    for (const [value, fileName, message] of expected) {
+      const download = await downloadOf(page, () => page.selectOption(exportFormat, value));
+      expect(download.suggestedFilename()).toBe(fileName);
+      expect((await downloadedBytes(download)).length).toBeGreaterThan(1000);
+      await toastSays(page, message);
+    }
+    const image = await downloadOf(page, () =>
+      page.getByRole('button', { name: 'Export order image' }).click(),
+    );
+    const c2 = materials <= 36 ? 2 : materials <= 80 ? 3 : 4;
+    expect(pngSize(await downloadedBytes(image))).toEqual({
+      width: 2000,
+      height: 590 + (84 + 15 * 58 + 26) + (84 + Math.ceil(materials / c2) * 52 + 26),
+    });
+    // No export writes to the project.
+    expect((await storedProject(page)).items).toHaveLength(30);
+  });
+});
