@@ -353,3 +353,75 @@ test.describe('a real project of 30 crafts', () => {
     expect((await storedProject(page)).items).toHaveLength(30);
   });
 });
+
+test.describe('failures', () => {
+  const downloadRefused = () => {
+    URL.createObjectURL = () => {
+      throw new Error('downloads are disabled');
+    };
+  };
+
+  for (const [value, message] of [
+    ['excel', 'This browser could not create the Excel workbook'],
+    ['pdf', 'This browser could not create the PDF requisition'],
+    ['google-sheets', 'This browser could not prepare the Google Sheets import'],
+  ] as const) {
+    test(`a refused download of "${value}" reports "${message}" and logs the error`, async ({
+      page,
+      context,
+    }) => {
+      await context.route('https://docs.google.com/**', (route) =>
+        route.fulfill({ status: 200, body: 'ok' }),
+      );
+      await page.addInitScript(downloadRefused);
+      await openWithCrafts(page, 2);
+      const before = await storedProject(page);
+      const errors: string[] = [];
+      page.on('console', (entry) => entry.type() === 'error' && errors.push(entry.text()));
+      await page.selectOption(exportFormat, value);
+      await toastSays(page, message);
+      expect(errors.join('\n')).toContain('downloads are disabled');
+      expect(await storedProject(page)).toEqual(before);
+    });
+  }
+
+  test('an order image without a drawing surface or PNG data reports its message', async ({ page }) => {
+    await page.addInitScript(() => {
+      HTMLCanvasElement.prototype.toBlob = function (callback) {
+        callback(null);
+      };
+    });
+    await openWithCrafts(page, 1);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'Export order image' }).click();
+    await toastSays(page, 'This browser could not create the order image');
+    await page.evaluate(() => {
+      document.getElementById('toast')!.textContent = '';
+      HTMLCanvasElement.prototype.getContext = () => null;
+    });
+    await page.getByRole('button', { name: 'Export order image' }).click();
+    await toastSays(page, 'This browser could not create the order image');
+    expect(downloads).toBe(0);
+  });
+
+  test('an undecodable guild image leaves the crest out but still exports', async ({ page }) => {
+    await openWithCrafts(page, 1, { guildImage: 'data:image/png;base64,AAAA' });
+    const download = await downloadOf(page, () =>
+      page.getByRole('button', { name: 'Export order image' }).click(),
+    );
+    await toastSays(page, 'Order image exported');
+    const base64 = Buffer.from(await downloadedBytes(download)).toString('base64');
+    // Where the crest box would stand, the header band's own colour shows.
+    const pixel = await page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      return [...g.getImageData(90, 70, 1, 1).data];
+    }, base64);
+    expect(pixel).toEqual([0x70, 0x1b, 0x20, 255]);
+  });
+});
