@@ -299,6 +299,31 @@ test.describe('guild branding', () => {
     expect((await storedProject(page)).guildImage).toBe('');
   });
 
+  test('a full storage shows its own message and keeps the image in the open project', async ({ page }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (value.includes('data:image/png'))
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openWithCrafts(page, 1);
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 8;
+      canvas.height = 8;
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await page
+      .locator('#guildImage')
+      .setInputFiles({ name: 'g.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await toastSays(page, 'The quota has been exceeded.');
+    await expect(page.locator('#guildImage')).toHaveValue('');
+    await expect(page.locator('#guildImageStatus')).toHaveText('Custom guild image ready for exports.');
+    expect((await storedProject(page)).guildImage).toBe('');
+  });
+
   test('the guild name is stored as typed and shows the default after a reload when empty', async ({
     page,
   }) => {
