@@ -218,6 +218,17 @@ export function coverageTexts(count: CoverageCount, locale?: string): [string, s
   ];
 }
 
+// Building a number format costs far more than using one, and a page of cards asks for one per card.
+const numberFormats = new Map<string | undefined, Intl.NumberFormat>();
+function numberFormat(locale: string | undefined): Intl.NumberFormat {
+  let format = numberFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale);
+    numberFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** One label and value row of a card's details block. */
 export interface DetailRow {
   label: string;
@@ -229,7 +240,7 @@ export interface DetailRow {
  * missing, empty, zero or false. `acquisitionSummary` is the routing summary "{source} · {confidence}".
  */
 export function detailRows(recipe: Recipe, acquisitionSummary: string, locale?: string): DetailRow[] {
-  const format = new Intl.NumberFormat(locale);
+  const format = numberFormat(locale);
   const rows: [string, string | false | undefined][] = [
     ['Profession level', recipe.professionLevel],
     ['Output', outputText(recipe)],

@@ -120,9 +120,17 @@ export function expansionStatusText(requisition: Requisition, expandComponents: 
   return `Expanded: ${requisition.expandedComponents.join(', ')}`;
 }
 
+const materialFormats = new Map<string | undefined, Intl.NumberFormat>();
+
 /** A material total as people read it: the locale's digit grouping, at most three decimals. */
 export function formatMaterialQuantity(quantity: number, locale?: string): string {
-  return new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }).format(quantity);
+  // One format per locale: building it costs far more than using it, and a redraw formats every row.
+  let format = materialFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    materialFormats.set(locale, format);
+  }
+  return format.format(quantity);
 }
 
 /** "Project crafts" metric: the sum of the quantities of all queue entries. */
