@@ -89,8 +89,10 @@ test.describe('the gate', () => {
     await page.clock.runFor(20_000);
     await expectLocked(page);
 
+    await expect(page.locator('#gateVideo')).toBeHidden();
     await page.locator('#openGateButton').click();
     await expect(page.locator('#gateEntry')).toHaveClass(/\bopening\b/);
+    await expect(page.locator('#gateVideo')).toBeVisible();
     await expect(page.locator('#openGateButton')).toBeDisabled();
     expect(await counter(page, 'plays')).toBe(1);
     await page.clock.runFor(5_000);
