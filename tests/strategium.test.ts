@@ -34,6 +34,21 @@ test('showPhase fills the display and moves the mark', async ({ page }) => {
   }
 });
 
+test('arrow keys move between the tabs of a group and choose them', async ({ page }) => {
+  await page.locator('[data-phase="read"]').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('[data-phase="set"]')).toBeFocused();
+  await expect(page.locator('#phaseDisplay h3')).toHaveText('Set the response');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('#phaseDisplay h3')).toHaveText('Take your turn');
+
+  await page.locator('[data-build="shieldwall"]').focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('#buildDetail h3')).toHaveText('Heavy Assault');
+  await expect(page.locator('#buildTabs .active')).toHaveCount(1);
+});
+
 test('the hold result follows the figure, not the label', async ({ page }) => {
   const select = page.getByLabel('Weapon family');
   await expect(select.locator('option')).toHaveText([

@@ -54,6 +54,21 @@ function showBuild(key: string): void {
   markActive(buildButtons(), (button) => button.dataset.build === key);
 }
 
+/** Left and right arrows move between the tabs of a group and choose the one they land on. */
+function arrowKeysBetween(group: Element, tabs: () => NodeListOf<HTMLElement>): void {
+  group.addEventListener('keydown', (event) => {
+    const key = (event as KeyboardEvent).key;
+    if (key !== 'ArrowLeft' && key !== 'ArrowRight') return;
+    const list = [...tabs()];
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    event.preventDefault();
+    const next = list[(at + (key === 'ArrowRight' ? 1 : list.length - 1)) % list.length];
+    next?.focus();
+    next?.click();
+  });
+}
+
 function drawReachRows(container: HTMLElement): void {
   const rows = document.createDocumentFragment();
   for (const row of WEAPON_REACH) {
@@ -75,6 +90,8 @@ function startStrategium(): void {
   for (const button of phaseButtons())
     button.addEventListener('click', () => showPhase(button.dataset.phase ?? ''));
   showPhase('read');
+  const phaseGroup = document.querySelector('[data-phase]')?.parentElement;
+  if (phaseGroup) arrowKeysBetween(phaseGroup, phaseButtons);
 
   const holdSelect = document.getElementById('holdSelect') as HTMLSelectElement | null;
   const holdValue = document.getElementById('holdValue');
@@ -105,6 +122,7 @@ function startStrategium(): void {
       const tab = (event.target as Element).closest<HTMLElement>('[data-build]');
       if (tab?.dataset.build) showBuild(tab.dataset.build);
     });
+    arrowKeysBetween(buildTabs, buildButtons);
   }
   showBuild('shieldwall');
 }
