@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { buildSheetPart, buildWorkbook, buildWorkbookParts } from './workbook';
@@ -170,4 +174,60 @@ describe('buildSheetPart', () => {
     );
     expect(part).toContain('<dimension ref="A1:A1"/>');
   });
+});
+
+/** A Python that has openpyxl, if the machine has one. */
+const python = ['python3', '/usr/bin/python3'].find((command) => {
+  try {
+    execFileSync(command, ['-c', 'import openpyxl'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+});
+
+describe('buildWorkbook in a real reader', () => {
+  it.runIf(python !== undefined)(
+    'opens in openpyxl with both sheets, frozen panes, filters, styles and numbers',
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'xlsx-'));
+      const file = join(dir, 'order.xlsx');
+      writeFileSync(file, buildWorkbook(input(), env));
+      const script = `
+import json, sys, openpyxl
+wb = openpyxl.load_workbook(sys.argv[1])
+out = {'sheets': wb.sheetnames, 'title': wb.properties.title}
+for ws in wb:
+    out[ws.title] = {
+        'dims': ws.dimensions, 'freeze': ws.freeze_panes, 'filter': ws.auto_filter.ref,
+        'a1': [ws['A1'].font.b, ws['A1'].font.sz, ws['A1'].fill.fgColor.rgb],
+        'a5': [ws['A5'].font.color.rgb, ws['A5'].fill.fgColor.rgb], 'a2': ws['A2'].alignment.horizontal,
+        'b6': [ws['B6'].value, ws['B6'].number_format],
+    }
+print(json.dumps(out))`;
+      const read = JSON.parse(execFileSync(python!, ['-c', script, file]).toString());
+      expect(read).toEqual({
+        sheets: ['Crafting Order', 'Material Totals'],
+        title: 'Siege Kit',
+        'Crafting Order': {
+          dims: 'A1:I7',
+          freeze: 'A6',
+          filter: 'A5:I7',
+          a1: [true, 16, 'FF10254B'],
+          a5: ['FFFFFFFF', 'FFD0A62E'],
+          a2: 'right',
+          b6: [3, '#,##0'],
+        },
+        'Material Totals': {
+          dims: 'A1:B8',
+          freeze: 'A6',
+          filter: 'A5:B8',
+          a1: [true, 16, 'FF10254B'],
+          a5: ['FFFFFFFF', 'FFD0A62E'],
+          a2: 'right',
+          b6: [12000, '#,##0'],
+        },
+      });
+    },
+  );
 });
