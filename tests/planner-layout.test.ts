@@ -92,11 +92,11 @@ test.describe('toast', () => {
     await page.clock.runFor(1000);
     await page.locator('label[data-nation-option="sangmar"]').click();
     await expect(toast).toHaveText('Sangmar recipe routes selected');
-    await page.clock.runFor(1500);
+    // Past the first message's 2300 ms, still inside the second's (the clock also runs on its own a little).
+    await page.clock.runFor(1900);
     await expect(toast).toBeVisible();
+    await expect(toast).toHaveText('Sangmar recipe routes selected');
     await page.clock.runFor(700);
-    await expect(toast).toBeVisible();
-    await page.clock.runFor(150);
     await expect(toast).toBeHidden();
   });
 });
