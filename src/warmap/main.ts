@@ -7,7 +7,7 @@ import { findElements, redraw, type MapPage } from './mapPage';
 import { loadMapState } from './mapState';
 import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
-import { wireMarkerLayer } from './markerLayer';
+import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
 import { prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
@@ -56,6 +56,9 @@ function startWarMap(): void {
     atlasNodes: data.atlasNodes,
     rawLootTypes: data.chestPoints.points.map((row) => row[1]),
   });
+  const pictures = document.createElement('style');
+  pictures.textContent = markerPictureStyles();
+  document.head.append(pictures);
   // 6. The prophecy growl loads ahead.
   const growl = prepareProphecySound(settings.soundClipUrl);
   // 7. Controls.

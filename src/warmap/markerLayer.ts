@@ -5,7 +5,7 @@
  */
 import { escapeMarkup } from '../site/escapeMarkup';
 import { markerPosition, markerTypeKey, textField } from './markerFields';
-import { markerTypeFor, squareBadgeTypes } from './markerTypes';
+import { markerTypeFor, markerTypes, squareBadgeTypes } from './markerTypes';
 import { focusPinName } from './recipeFocus';
 import { hotspotName, hotspotTooltip, markerTitle, pinCaption } from './markerText';
 import { isTimerRunning } from './timers';
@@ -14,9 +14,35 @@ import type { MapMarker } from './types';
 // Fixed notation keeps the value a valid CSS length whatever the record holds (no exponent forms).
 const unit = (value: number): string => `${value.toFixed(2)}px`;
 
-function anchorStyle(marker: MapMarker, color?: string): string {
+function anchorStyle(marker: MapMarker): string {
   const pos = markerPosition(marker) ?? { x: 0, y: 0 };
-  return `left:${unit(pos.x)};top:${unit(pos.y)}${color ? `;--c:${color}` : ''}`;
+  return `left:${unit(pos.x)};top:${unit(pos.y)}`;
+}
+
+const svgUrl = (svg: string): string => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+
+const teardrop = (fill: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 30"><path d="M11 29C11 29 2 18.5 2 11a9 9 0 0 1 18 0c0 7.5-9 18-9 18z" fill="${fill}" stroke="rgba(0,0,0,.55)" stroke-width="1.5"/></svg>`;
+
+const squareBadge = (fill: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 30"><path d="M10 19h2v11h-2z" fill="${fill}"/><rect x="2.75" y="2.75" width="16.5" height="16.5" rx="3" fill="${fill}" stroke="rgba(0,0,0,.55)" stroke-width="1.5"/></svg>`;
+
+const shield = (fill: string, edge: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 34"><path d="M1.5 1.5h27v17.5L15 32.5 1.5 19z" fill="${fill}" stroke="${edge}" stroke-width="2"/><path d="M2.5 8h25v3h-25z" fill="${edge}"/></svg>`;
+
+/**
+ * The marker pictures as one style sheet: a vector teardrop (or square badge) per type in its colour, and the
+ * shield of the hotspots in its usual and its prophecy look. Vector backgrounds stay crisp at every zoom.
+ */
+export function markerPictureStyles(): string {
+  let css = '';
+  for (const row of markerTypes) {
+    const picture = squareBadgeTypes.has(row.key) ? squareBadge(row.color) : teardrop(row.color);
+    css += `.marker-layer .pin.t-${row.key}{background-image:${svgUrl(picture)}}`;
+  }
+  css += `.marker-layer .hotspot{background-image:${svgUrl(shield('#2f5a3c', '#a9b4b8'))}}`;
+  css += `.prophecy-active .marker-layer .hotspot{background-image:${svgUrl(shield('#0b0909', '#d9b44a'))}}`;
+  return css;
 }
 
 /**
@@ -27,8 +53,7 @@ export function pinMarkup(marker: MapMarker, index: number, now: number, showRem
   const type = markerTypeKey(marker);
   const row = markerTypeFor(type);
   if (!row) return '';
-  const classes = ['pin', isTimerRunning(marker, now) ? 'cooldown' : 'ready'];
-  if (squareBadgeTypes.has(type)) classes.push('pin-square');
+  const classes = ['pin', `t-${row.key}`, isTimerRunning(marker, now) ? 'cooldown' : 'ready'];
   if (type === 'horse') classes.push('pin-horse');
   if (type === 'champion') classes.push('caption-always');
   const title = markerTitle(marker);
@@ -38,8 +63,8 @@ export function pinMarkup(marker: MapMarker, index: number, now: number, showRem
     : '';
   return (
     `<button type="button" class="${classes.join(' ')}" data-marker="${index}" data-type="${escapeMarkup(type)}"` +
-    ` style="${anchorStyle(marker, row.color)}" aria-label="${escapeMarkup(`Open ${row.label}: ${title}`)}">` +
-    `<span class="pin-icon" aria-hidden="true">${escapeMarkup(row.icon)}</span>` +
+    ` style="${anchorStyle(marker)}" aria-label="${escapeMarkup(`Open ${row.label}: ${title}`)}">` +
+    `${escapeMarkup(row.icon)}` +
     `<span class="pin-caption">${escapeMarkup(caption.text)}${remaining}</span></button>`
   );
 }
@@ -58,7 +83,7 @@ export function hotspotMarkup(marker: MapMarker, index: number, withSites: boole
   return (
     `<button type="button" class="hotspot" data-marker="${index}" data-type="${escapeMarkup(type)}"` +
     ` style="${anchorStyle(marker)}" aria-label="${escapeMarkup(name)}">` +
-    `<span class="shield" aria-hidden="true"><span class="shield-icon">${escapeMarkup(row.icon)}</span></span>` +
+    `${escapeMarkup(row.icon)}` +
     `<span class="hotspot-tip" role="tooltip">${escapeMarkup(tip.title)}${sites}</span></button>`
   );
 }
