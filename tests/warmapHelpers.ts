@@ -49,7 +49,7 @@ export async function releaseAtMapPoint(page: Page, x: number, y: number): Promi
       const clientY = rect.top + viewport.clientTop + (h - 728 * zoom) / 2 + y * zoom;
       viewport.dispatchEvent(new PointerEvent('pointerup', { clientX, clientY, bubbles: true, button: 0 }));
     },
-    [x, y],
+    [x, y] as const,
   );
 }
 
