@@ -133,6 +133,23 @@ test.describe('war map start state', () => {
   });
 });
 
+test.describe('layout', () => {
+  test('fills the window above 780 px; below, the page scrolls with the sidebar above a 72% map', async ({
+    page,
+  }) => {
+    await openMap(page);
+    const fits = await page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight);
+    expect(fits).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const sidebar = (await page.locator('.map-sidebar').boundingBox())!;
+    const viewport = (await page.locator('#mapViewport').boundingBox())!;
+    expect(sidebar.y + sidebar.height).toBeLessThanOrEqual(viewport.y);
+    expect(viewport.height).toBeCloseTo(844 * 0.72, 0);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true);
+    await expect(page.locator('.map-status')).toBeHidden();
+  });
+});
+
 test.describe('viewport', () => {
   test('zoom buttons step by 1.2 within 35% … 300% and never redraw the markers', async ({ page }) => {
     await storeBeforeLoad(page, { [stateKey]: JSON.stringify({ markers: [visitorMarker()], routes: [] }) });

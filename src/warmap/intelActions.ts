@@ -63,6 +63,8 @@ export function wireIntelActions(page: MapPage, redraw: () => void): void {
       input.value = '';
     });
   });
+  // Fires when the file chooser closes without a file: that is a refused import too.
+  page.els.importMap.addEventListener('cancel', () => void importIntel(page, undefined, redraw));
   // Fires when "Clear Draft" is pressed.
   doc.getElementById('clearMap')?.addEventListener('click', () => clearDraft(page, redraw));
 }
