@@ -177,6 +177,16 @@ test.describe('planner start-up', () => {
     await expect(page.locator('#saveStatus')).not.toHaveText('Saved locally');
     await page.locator('#projectOwner').fill('Verenor');
     await expect(page.locator('#saveStatus')).toContainText('kept only in this open page');
+
+    await page.locator('#openCustomRecipe').click();
+    await page.locator('#customName').fill('Field Kit');
+    await page.locator('#customSlot').fill('Tool');
+    await page.locator('#customMaterials [data-material-name]').first().fill('Linen');
+    await page.getByRole('button', { name: 'Remove material' }).last().click();
+    await page.getByRole('button', { name: 'Save recipe' }).click();
+    await expect(page.locator('#toast')).toContainText('kept only in this open page');
+    await page.locator('#sourceFilter').selectOption('Custom');
+    await expect(page.locator('.recipe-card h3')).toHaveText(['Field Kit']);
   });
 
   test('inside the native app shell the catalogue pages by 5 and 10', async ({ page }) => {
