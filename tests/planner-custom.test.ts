@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { customKey, openPlanner, recipes, shownTotals, storedProject } from './plannerSupport';
+import {
+  customKey,
+  expectedTotals,
+  openPlanner,
+  recipes,
+  shownTotals,
+  storedProject,
+  type DataRecipe,
+} from './plannerSupport';
 
 async function fillRecipe(page: Page, name: string, slot: string, profession: string, outputs: string) {
   await page.locator('#openCustomRecipe').click();
@@ -164,5 +172,42 @@ test.describe('custom recipes', () => {
     const href = new URL((await link.getAttribute('href'))!, 'http://x/');
     expect(href.searchParams.get('source')).toBe('Dunfen Marketplace');
     expect(href.searchParams.get('details')).toContain('guild-created custom recipe');
+  });
+
+  test('a custom recipe using a built-in component has it expanded, but is never expanded itself', async ({
+    page,
+  }) => {
+    const used = new Set(recipes.flatMap((r) => r.materials.map((m) => m.name.trim().toLowerCase())));
+    const component = recipes.find(
+      (r) =>
+        r.verifiedInGame && r.materials.length > 0 && used.has((r.outputName || r.name).trim().toLowerCase()),
+    )!;
+    const product = component.outputName || component.name;
+    await openPlanner(page);
+    for (const [name, material, quantity] of [
+      ['Guild Gate', product, '3'],
+      ['Gate Tower', 'Guild Gate', '2'],
+    ] as const) {
+      await fillRecipe(page, name, 'Structure', 'Engineering', '1');
+      await page.locator(`${materialRows} [data-material-name]`).first().fill(material);
+      await page.locator(`${materialRows} [data-material-quantity]`).first().fill(quantity);
+      await page.getByRole('button', { name: 'Remove material' }).last().click();
+      await page.getByRole('button', { name: 'Save recipe' }).click();
+      await expect(page.locator('#customRecipeDialog')).toBeHidden();
+    }
+    const stored = (await storedCustom(page)) as DataRecipe[];
+    await page.locator('#sourceFilter').selectOption('Custom');
+    for (const name of ['Guild Gate', 'Gate Tower']) {
+      const card = page.locator('.recipe-card', { has: page.getByRole('heading', { name, exact: true }) });
+      await card.getByLabel(`Quantity of ${name}`).fill('4');
+      await card.getByRole('button', { name: 'Add to project' }).click();
+    }
+    const queue = stored.map((r) => ({ id: r.id, quantity: 4 }));
+    const totals = await shownTotals(page);
+    expect(totals).toEqual(expectedTotals(queue, true, stored));
+    expect(totals.get('guild gate')).toBe(8);
+    expect(totals.has(product.trim().toLowerCase())).toBe(false);
+    await expect(page.locator('#expansionStatus')).toContainText(component.name);
+    await expect(page.locator('#expansionStatus')).not.toContainText('Guild Gate');
   });
 });

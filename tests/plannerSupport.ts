@@ -63,6 +63,7 @@ const keyOf = (name: string) => name.trim().toLowerCase();
 export function expectedTotals(
   queue: { id: string; quantity: number }[],
   expand: boolean,
+  custom: DataRecipe[] = [],
 ): Map<string, number> {
   const used = new Set(recipes.flatMap((r) => r.materials.map((m) => keyOf(m.name))));
   const components = new Map<string, DataRecipe>();
@@ -86,7 +87,7 @@ export function expectedTotals(
     for (const m of c.materials) resolve(m.name, m.quantity * b, [...path, key]);
   };
   for (const item of queue) {
-    const r = recipes.find((x) => x.id === item.id)!;
+    const r = [...recipes, ...custom].find((x) => x.id === item.id)!;
     const b = batches(r, item.quantity);
     for (const m of r.materials) resolve(m.name, m.quantity * b, []);
   }
