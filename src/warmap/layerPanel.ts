@@ -63,6 +63,8 @@ function layerToggle(page: MapPage, doc: Document, key: string): HTMLElement {
   const box = element(doc, 'input');
   box.type = 'checkbox';
   box.dataset.layer = key;
+  // Named by the type alone; the count beside it changes with every redraw.
+  box.setAttribute('aria-label', row.label);
   const badge = element(doc, 'span', 'layer-badge', row.icon);
   badge.style.setProperty('--c', row.color);
   badge.setAttribute('aria-hidden', 'true');

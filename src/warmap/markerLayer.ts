@@ -11,8 +11,9 @@ import { hotspotName, hotspotTooltip, markerTitle, pinCaption } from './markerTe
 import { isTimerRunning } from './timers';
 import type { MapMarker } from './types';
 
-// Fixed notation keeps the value a valid CSS length whatever the record holds (no exponent forms).
-const unit = (value: number): string => `${value.toFixed(2)}px`;
+// Fixed notation within a generous range keeps the value a valid CSS length whatever the record holds: toFixed
+// falls back to exponent form from 1e21 on, which CSS would reject (drawing the marker at the corner).
+const unit = (value: number): string => `${Math.min(1e6, Math.max(-1e6, value)).toFixed(2)}px`;
 
 function anchorStyle(marker: MapMarker): string {
   const pos = markerPosition(marker) ?? { x: 0, y: 0 };
