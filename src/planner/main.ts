@@ -8,7 +8,7 @@ import { counterDeps } from './communityCount';
 import { countProject, refreshCommunityCount } from './counter';
 import { showMobilePanel } from './mobilePanels';
 import { applyNationTheme, renderNationRouting } from './nationView';
-import { isNativePlatform } from './nativeShell';
+import { isNativePlatform, type ShellHost } from './nativeShell';
 import { browserStorage, byId, formatCount, type PlannerPage } from './plannerPage';
 import { connectControls, exportContextFor } from './plannerControls';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
@@ -26,7 +26,7 @@ function start(): void {
   const customRecipes = loadCustomRecipes(storage);
   const project = loadProject(storage);
   // 4. The native app shell fixes the page sizes for the life of the page.
-  const nativeShell = isNativePlatform(window as Parameters<typeof isNativePlatform>[0]);
+  const nativeShell = isNativePlatform(window as ShellHost);
   const page: PlannerPage = {
     storage,
     catalogue: { builtInRecipes: builtIn, customRecipes },
