@@ -12,6 +12,9 @@ import { canonical, sharePictures, specId } from './assign';
 import { classifyItem, type IconSpec, type ItemHints } from './classify';
 import { buildHints } from './hints';
 import { contactSheet } from './contactSheet';
+import { appIconSvg, crestSvg } from './crest';
+import { writeMedia } from './media';
+import { writeTerrain } from './terrain/index';
 import { renderPng } from './render';
 import { iconSvg } from './svg';
 import { drawTemplate } from './templates/index';
@@ -80,7 +83,7 @@ const SMALL_SIZES = [64, 56, 48];
 function renderSpec(spec: IconSpec, small: boolean): Buffer {
   const body = drawTemplate(spec.template, spec.arg);
   if (!small) return renderPng(iconSvg(spec.colours, body));
-  let png = Buffer.alloc(0);
+  let png: Buffer = Buffer.alloc(0);
   for (const size of SMALL_SIZES) {
     png = renderPng(iconSvg(spec.colours, body, size, true));
     if (png.length < INLINE_LIMIT) break;
@@ -159,8 +162,26 @@ function writeFolder(root: string, result: FolderResult): void {
   }
 }
 
+/** The crest (header, favicon, default order-image crest) and the planner's home-screen icon. */
+function writeCrest(root: string): void {
+  mkdirSync(join(root, 'assets', 'site'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'site', 'crest.png'), renderPng(crestSvg(512)));
+  mkdirSync(join(root, 'pages', 'public', 'gv-crafting'), { recursive: true });
+  writeFileSync(
+    join(root, 'pages', 'public', 'gv-crafting', 'gv-crafting-tool-icon.png'),
+    renderPng(appIconSvg(512)),
+  );
+}
+
 function main(): void {
   const root = join(import.meta.dirname, '..', '..');
+  const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+  const wants = (part: string) => only === undefined || only.split(',').includes(part);
+  mkdirSync(join(root, '.dist-icons-sheet'), { recursive: true });
+  if (wants('crest')) writeCrest(root);
+  if (wants('terrain')) console.log(`terrain: ${writeTerrain(root)} bytes`);
+  if (wants('media')) for (const [file, bytes] of writeMedia(root)) console.log(`${file}: ${bytes} bytes`);
+  if (!wants('items')) return;
   const entries = loadIconEntries(root);
   const hints = buildHints(root);
   const sheetDir = join(root, '.dist-icons-sheet');
