@@ -9,6 +9,7 @@ import {
   customSavedToast,
   deleteCustomQuestion,
   deleteCustomRecipe,
+  type CustomRecipeInput,
 } from './customRecipes';
 import { connectWorkspaceBar } from './mobilePanels';
 import { connectNationRadios } from './nationView';
@@ -40,6 +41,28 @@ export function queueRecipe(page: PlannerPage, recipeId: string, quantityText: s
   showToast(outcome.toast);
 }
 
+/**
+ * Keeps the recipe entered in the dialog (the browser has already enforced the field rules): stores the
+ * whole list, rebuilds the filters, redraws the catalogue, closes the dialog and confirms. Returns the
+ * error line text instead when no material row is usable.
+ */
+export function saveCustomRecipe(
+  page: PlannerPage,
+  input: CustomRecipeInput,
+  close: () => void,
+): string | undefined {
+  const result = buildCustomRecipe(input, randomUuid);
+  if (!result.ok) return result.error;
+  addCustomRecipe(page.catalogue, result.recipe);
+  const stored = saveCustomRecipes(page.storage, page.catalogue.customRecipes);
+  refreshFilterOptions(page);
+  renderCatalogue(page);
+  close();
+  showToast(stored ? customSavedToast : customUnsavedToast);
+  return undefined;
+}
+
+/** Deletes a custom recipe after the question, with every queue entry of it; no toast. */
 function removeCustomRecipe(page: PlannerPage, id: string): void {
   if (!findRecipe(page.catalogue, id)?.custom) return;
   if (!window.confirm(deleteCustomQuestion)) return;
@@ -132,17 +155,7 @@ export function connectControls(page: PlannerPage): void {
   connectNationRadios(page, () => renderCatalogue(page), showToast);
   connectCatalogue(page);
   connectProject(page);
-  connectCustomRecipeDialog((input, close) => {
-    const result = buildCustomRecipe(input, randomUuid);
-    if (!result.ok) return result.error;
-    addCustomRecipe(page.catalogue, result.recipe);
-    const stored = saveCustomRecipes(page.storage, page.catalogue.customRecipes);
-    refreshFilterOptions(page);
-    renderCatalogue(page);
-    close();
-    showToast(stored ? customSavedToast : customUnsavedToast);
-    return undefined;
-  });
+  connectCustomRecipeDialog((input, close) => saveCustomRecipe(page, input, close));
 }
 
 /** What the export controls read and call: the open project, the catalogue, the nation and the toast. */
