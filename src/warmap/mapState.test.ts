@@ -143,6 +143,12 @@ describe('deleting', () => {
     expect(state).toEqual({ markers: [{ id: 'b' }, null], routes: [{ id: 's' }] });
   });
 
+  it('deletes an id-less marker without taking imported entries that are no records', () => {
+    const state = { markers: [null, 5, { type: 'ore' }, { id: 'a' }], routes: [] } as unknown as MapState;
+    expect(deleteMarker(state, undefined)).toBe(1);
+    expect(state.markers).toEqual([null, 5, { id: 'a' }]);
+  });
+
   it('matches an imported id of another type exactly as stored', () => {
     const state = { markers: [{ id: 7 }, { id: '7' }], routes: [] } as unknown as MapState;
     expect(deleteMarker(state, 7)).toBe(1);

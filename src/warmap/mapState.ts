@@ -126,7 +126,10 @@ export function createVisitorMarker(
  */
 export function deleteMarker(state: MapState, id: unknown): number {
   const before = state.markers.length;
-  state.markers = state.markers.filter((marker) => ownField(marker, 'id') !== id);
+  // Entries that are no records (an imported null or number) have no id, so deleting an id-less marker keeps them.
+  state.markers = state.markers.filter(
+    (marker) => marker === null || typeof marker !== 'object' || ownField(marker, 'id') !== id,
+  );
   return before - state.markers.length;
 }
 

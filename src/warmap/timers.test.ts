@@ -59,6 +59,14 @@ describe('markCollected', () => {
     expect(markCollected(state, 'nobody', now)).toBe(false);
   });
 
+  it('skips imported entries that are no records when the marker has no id', () => {
+    const idless = marker({ respawn: 20 });
+    delete (idless as Partial<MapMarker>).id;
+    const state = { markers: [null, 5, 'x', idless], routes: [] } as unknown as MapState;
+    expect(markCollected(state, undefined, now)).toBe(true);
+    expect(idless.readyAt).toBe(now + 20 * 60_000);
+  });
+
   it('reads a respawn stored as text', () => {
     const state: MapState = { markers: [marker({ id: 'x', respawn: '30' })], routes: [] };
     markCollected(state, 'x', now);

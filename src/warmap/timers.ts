@@ -41,7 +41,11 @@ export function respawnMinutes(marker: MapMarker): number {
  * Returns false when no marker has the id.
  */
 export function markCollected(state: MapState, id: unknown, now: number): boolean {
-  const marker = state.markers.find((candidate) => ownField(candidate, 'id') === id);
+  // Only records can take a timer: an imported list may hold nulls or plain values, which have no id of their own
+  // and must not be mistaken for an id-less marker (assigning to them would throw).
+  const marker = state.markers.find(
+    (candidate) => candidate !== null && typeof candidate === 'object' && ownField(candidate, 'id') === id,
+  );
   if (!marker) return false;
   marker.readyAt = now + respawnMinutes(marker) * 60000;
   marker.updatedAt = now;
