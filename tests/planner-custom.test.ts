@@ -25,8 +25,10 @@ const storedCustom = (page: Page) =>
 test.describe('custom recipes', () => {
   test('the dialog refuses broken input and keeps what was entered', async ({ page }) => {
     await openPlanner(page);
+    await expect(page.locator('#customName')).not.toBeFocused();
     await page.locator('#openCustomRecipe').click();
     const dialog = page.locator('#customRecipeDialog');
+    await expect(page.locator('#customName')).toBeFocused();
     await expect(dialog.getByRole('heading', { name: 'Add a custom recipe' })).toBeVisible();
     await expect(page.locator(materialRows)).toHaveCount(2);
 
