@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   backupKey,
   earlierKey,
+  fittedZoomReadout,
   layerBox,
   openMap,
   releaseAtMapPoint,
@@ -314,7 +315,7 @@ test.describe('recipe focus', () => {
     await page.setViewportSize({ width: 900, height: 700 });
     await expectCentred(page);
     await page.locator('#resetView').click();
-    await expect(page.locator('#zoomLabel')).not.toHaveText('125%');
+    await expect(page.locator('#zoomLabel')).toHaveText(await fittedZoomReadout(page));
 
     await page.goto('/war-map.html');
     await expect(page.locator('[data-layer-count="fief"]')).toHaveText('11');
