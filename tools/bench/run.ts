@@ -7,10 +7,13 @@ import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { counterBench } from './counter';
+import { documentsBrowserBench } from './documentsBrowser';
 import { formatTable, type BenchRow } from './measure';
+import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
 import { transferBench } from './transfer';
 import { warmapBench } from './warmap';
+import { warmapBrowserBench } from './warmapBrowser';
 import { workbookBench } from './workbook';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
@@ -19,6 +22,9 @@ const cases: Record<string, () => Promise<BenchRow[]>> = {
   transfer: transferBench,
   workbook: workbookBench,
   warmapCore: warmapBench,
+  warmapBrowser: warmapBrowserBench,
+  plannerBrowser: plannerBrowserBench,
+  documentsBrowser: documentsBrowserBench,
 };
 
 const chosen = process.argv.slice(2).filter((a) => a in cases);

@@ -1,0 +1,105 @@
+/**
+ * The PDF requisition and the order image of a large stored project (200 entries, expansion on) in headless
+ * Chromium: time from choosing the export to the finished download. No tool is named to compare with, so the
+ * reference is the same browser's Excel workbook export of the same project, timed the same way.
+ */
+import { statSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { projectKey } from '../../src/planner/projectState';
+import { formatTable, type BenchRow } from './measure';
+import { benchViewport } from './pageTiming';
+import { largeProjectSize, largeProjectText, seedProject } from './plannerBrowser';
+import { launchChromium, serveSite } from './site';
+
+type Export = 'pdf' | 'excel' | 'orderImage';
+
+const extension: Record<Export, string> = { pdf: '.pdf', excel: '.xlsx', orderImage: '.png' };
+
+/** Chooses the export as a visitor does: the format list, or the order image button. */
+const choose = (kind: Export): void => {
+  if (kind === 'orderImage') {
+    document.getElementById('exportProject')!.click();
+    return;
+  }
+  const select = document.getElementById('exportFormat') as HTMLSelectElement;
+  select.value = kind;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+};
+
+/** One export from choosing it to the file written; gives the milliseconds and the file's size. */
+async function timeExport(page: Page, kind: Export): Promise<{ ms: number; bytes: number }> {
+  const start = performance.now();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(choose, kind)]);
+  const path = await download.path();
+  const ms = performance.now() - start;
+  const name = download.suggestedFilename();
+  if (!name.endsWith(extension[kind])) throw new Error(`the ${kind} export downloaded ${name}`);
+  const bytes = statSync(path).size;
+  if (bytes === 0) throw new Error(`the ${kind} export downloaded an empty file`);
+  return { ms, bytes };
+}
+
+/** Rounds of every export in turn, so a slow spell of the machine falls on all three alike. */
+async function exportRounds(
+  page: Page,
+  rounds = 7,
+  warmup = 2,
+): Promise<Record<Export, number[]> & { sizes: Record<Export, number> }> {
+  const times: Record<Export, number[]> = { pdf: [], excel: [], orderImage: [] };
+  const sizes: Record<Export, number> = { pdf: 0, excel: 0, orderImage: 0 };
+  for (let i = 0; i < warmup + rounds; i += 1) {
+    for (const kind of Object.keys(times) as Export[]) {
+      const { ms, bytes } = await timeExport(page, kind);
+      sizes[kind] = bytes;
+      if (i >= warmup) times[kind].push(ms);
+    }
+  }
+  return { ...times, sizes };
+}
+
+const kilobytes = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+
+export async function documentsBrowserBench(): Promise<BenchRow[]> {
+  const site = await serveSite();
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: benchViewport, acceptDownloads: true });
+    await context.addInitScript(seedProject, { key: projectKey, text: largeProjectText() });
+    const page = await context.newPage();
+    await page.goto(`${site.origin}/crafting.html`);
+    await page.waitForFunction(
+      (rows) => document.querySelectorAll('#projectItems .queue-row').length === rows,
+      largeProjectSize,
+    );
+    const result = await exportRounds(page);
+    await context.close();
+    const peer = `Excel workbook export, same page (${kilobytes(result.sizes.excel)})`;
+    return [
+      {
+        case: 'PDF export',
+        workload: `${largeProjectSize}-entry project, expansion on: choice to finished download (${kilobytes(result.sizes.pdf)})`,
+        peer,
+        unit: 'ms',
+        ours: result.pdf,
+        theirs: result.excel,
+      },
+      {
+        case: 'order image export',
+        workload: `${largeProjectSize}-entry project, expansion on: choice to finished download (${kilobytes(result.sizes.orderImage)})`,
+        peer,
+        unit: 'ms',
+        ours: result.orderImage,
+        theirs: result.excel,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+// Also runnable on its own: `npx tsx tools/bench/documentsBrowser.ts`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(formatTable(await documentsBrowserBench()));
+}

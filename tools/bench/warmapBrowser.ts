@@ -1,0 +1,337 @@
+/**
+ * The war map page in headless Chromium against Leaflet drawing the same markers in the same browser run: one
+ * divIcon marker per drawn marker (same map position, same classes and inner markup), on an image overlay in
+ * L.CRS.Simple, in a map of the same size at the same scale. Timed: building and laying out every marker with every
+ * layer on ("Check All" on our page), and one pan step (ours: the page's own drag, which moves only the stage
+ * transform; Leaflet: map.panBy without animation). Then again with ten times the markers.
+ */
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import type * as Leaflet from 'leaflet';
+import type { BrowserContext, Page } from 'playwright-core';
+import { mapStateKey } from '../../src/warmap/mapState';
+import { mapHeight, mapWidth } from '../../src/warmap/viewTransform';
+import { formatTable, type BenchRow } from './measure';
+import { benchViewport, pageRounds } from './pageTiming';
+import { launchChromium, serveSite } from './site';
+
+const require = createRequire(import.meta.url);
+const panSteps = 20;
+
+/** One marker as our page drew it: map position, classes and inner markup, so Leaflet draws exactly the same. */
+interface DrawnMarker {
+  x: number;
+  y: number;
+  cls: string;
+  html: string;
+}
+
+interface DrawnMap {
+  markers: DrawnMarker[];
+  width: number;
+  height: number;
+  zoom: number;
+  stored: string;
+}
+
+async function openWarMap(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/war-map.html`);
+  await page.click('#checkAllLayers');
+  return page;
+}
+
+function readDrawnMap(page: Page, key: string): Promise<DrawnMap> {
+  return page.evaluate((stateKey) => {
+    const viewport = document.getElementById('mapViewport')!;
+    const stage = document.getElementById('mapStage')!;
+    const markers = [...document.querySelectorAll<HTMLElement>('#markerLayer [data-marker]')].map((el) => ({
+      x: parseFloat(el.style.left),
+      y: parseFloat(el.style.top),
+      cls: el.className,
+      html: el.innerHTML,
+    }));
+    const zoom = Number(/scale\(([^)]+)\)/.exec(stage.style.transform)?.[1] ?? '1');
+    return {
+      markers,
+      width: viewport.clientWidth,
+      height: viewport.clientHeight,
+      zoom,
+      stored: localStorage.getItem(stateKey) ?? '',
+    };
+  }, key);
+}
+
+/** Our build: from no layer on to every layer on, markers laid out. */
+const oursBuild = (): number => {
+  const layer = document.getElementById('markerLayer')!;
+  document.getElementById('uncheckAllLayers')!.click();
+  void layer.getBoundingClientRect();
+  const start = performance.now();
+  document.getElementById('checkAllLayers')!.click();
+  void layer.lastElementChild?.getBoundingClientRect();
+  void document.body.offsetHeight;
+  return performance.now() - start;
+};
+
+/** Our pan: pointer moves of a drag already started on the viewport, each followed by a forced layout. */
+const oursPan = ({ x, y, steps }: { x: number; y: number; steps: number }): number => {
+  const viewport = document.getElementById('mapViewport')!;
+  const stage = document.getElementById('mapStage')!;
+  let total = 0;
+  for (let i = 0; i < steps; i += 1) {
+    const start = performance.now();
+    const away = i % 2 === 0;
+    viewport.dispatchEvent(
+      new PointerEvent('pointermove', {
+        bubbles: true,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        clientX: x + (away ? 12 : 0),
+        clientY: y + (away ? 8 : 0),
+      }),
+    );
+    void stage.getBoundingClientRect();
+    void document.body.offsetHeight;
+    total += performance.now() - start;
+  }
+  return total / steps;
+};
+
+/** A point on the viewport with no marker under it, where a press starts a pan. */
+function freePoint(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const viewport = document.getElementById('mapViewport')!;
+    const rect = viewport.getBoundingClientRect();
+    for (let fy = 0.1; fy < 0.95; fy += 0.05) {
+      for (let fx = 0.1; fx < 0.95; fx += 0.05) {
+        const x = Math.round(rect.left + rect.width * fx);
+        const y = Math.round(rect.top + rect.height * fy);
+        const el = document.elementFromPoint(x, y);
+        if (el && viewport.contains(el) && !el.closest('[data-marker]')) return { x, y };
+      }
+    }
+    throw new Error('no free point on the war map viewport');
+  });
+}
+
+async function measureOurs(page: Page): Promise<{ build: number[]; pan: number[] }> {
+  const build = await pageRounds(page, oursBuild, undefined);
+  const point = await freePoint(page);
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  const dragging = await page.evaluate(() =>
+    document.getElementById('mapViewport')!.classList.contains('dragging'),
+  );
+  if (!dragging) throw new Error('the press on the war map did not start a pan');
+  const pan = await pageRounds(page, oursPan, { ...point, steps: panSteps });
+  await page.mouse.up();
+  return { build, pan };
+}
+
+/** Gives the page Leaflet on a blank document of the same origin, with a map of our viewport's size and scale. */
+async function openLeaflet(context: BrowserContext, origin: string, drawn: DrawnMap): Promise<Page> {
+  const page = await context.newPage();
+  const address = `${origin}/bench-leaflet.html`;
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><meta charset="utf-8"><title>Leaflet</title></head><body style="margin:0"><div id="map" style="width:${drawn.width}px;height:${drawn.height}px"></div></body></html>`,
+    }),
+  );
+  await page.goto(address);
+  await page.addStyleTag({ path: require.resolve('leaflet/dist/leaflet.css') });
+  await page.addScriptTag({ path: require.resolve('leaflet/dist/leaflet.js') });
+  await page.evaluate(
+    ({ markers, zoom, width, height }) => {
+      const L = (window as unknown as { L: typeof Leaflet }).L;
+      // The same neutral ground our stage paints, as one overlay picture.
+      const ground = `data:image/svg+xml,${encodeURIComponent(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1b2622"/><stop offset="1" stop-color="#14191f"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`,
+      )}`;
+      const map = L.map('map', {
+        crs: L.CRS.Simple,
+        zoomSnap: 0,
+        minZoom: -5,
+        zoomControl: false,
+        attributionControl: false,
+        fadeAnimation: false,
+        zoomAnimation: false,
+        markerZoomAnimation: false,
+        inertia: false,
+      });
+      // Map y runs down the screen; Simple latitude runs up, so a point (x, y) is [−y, x].
+      const mapH = 728;
+      const mapW = 950;
+      L.imageOverlay(ground, [
+        [-mapH, 0],
+        [0, mapW],
+      ]).addTo(map);
+      map.setView([-mapH / 2, mapW / 2], Math.log2(zoom), { animate: false });
+      (window as unknown as { bench: unknown }).bench = { L, map, markers, group: undefined };
+    },
+    { markers: drawn.markers, zoom: drawn.zoom, width: mapWidth, height: mapHeight },
+  );
+  return page;
+}
+
+type LeafletBench = {
+  L: typeof Leaflet;
+  map: Leaflet.Map;
+  markers: DrawnMarker[];
+  group: Leaflet.LayerGroup | undefined;
+};
+
+const leafletBuild = (): number => {
+  const bench = (window as unknown as { bench: LeafletBench }).bench;
+  const { L, map } = bench;
+  bench.group?.remove();
+  void document.body.offsetHeight;
+  const start = performance.now();
+  const group = L.layerGroup();
+  for (const m of bench.markers) {
+    L.marker([-m.y, m.x], {
+      icon: L.divIcon({ className: m.cls, html: m.html, iconSize: null as never }),
+    }).addTo(group);
+  }
+  group.addTo(map);
+  void map.getPane('markerPane')?.lastElementChild?.getBoundingClientRect();
+  void document.body.offsetHeight;
+  bench.group = group;
+  return performance.now() - start;
+};
+
+const leafletPan = (steps: number): number => {
+  const { map } = (window as unknown as { bench: LeafletBench }).bench;
+  const pane = map.getPane('mapPane')!;
+  let total = 0;
+  for (let i = 0; i < steps; i += 1) {
+    const start = performance.now();
+    const away = i % 2 === 0;
+    map.panBy(away ? [12, 8] : [-12, -8], { animate: false });
+    void pane.getBoundingClientRect();
+    void document.body.offsetHeight;
+    total += performance.now() - start;
+  }
+  return total / steps;
+};
+
+async function measureLeaflet(page: Page): Promise<{ build: number[]; pan: number[] }> {
+  const build = await pageRounds(page, leafletBuild, undefined);
+  const drawn = await page.evaluate(() => document.querySelectorAll('.leaflet-marker-pane > *').length);
+  const expected = await page.evaluate(
+    () => (window as unknown as { bench: LeafletBench }).bench.markers.length,
+  );
+  if (drawn !== expected) throw new Error(`Leaflet drew ${drawn} of ${expected} markers`);
+  const pan = await pageRounds(page, leafletPan, panSteps);
+  return { build, pan };
+}
+
+/** Ten times the markers: nine shifted copies of every drawn one, as the visitor's own so seeding keeps them. */
+function tenfoldState(stored: string): string {
+  const state = JSON.parse(stored) as { markers: Array<Record<string, unknown>>; routes: unknown[] };
+  const copies: Array<Record<string, unknown>> = [];
+  for (let k = 1; k < 10; k += 1) {
+    state.markers.forEach((marker, i) => {
+      const x = Number(marker.x);
+      const y = Number(marker.y);
+      copies.push({
+        ...marker,
+        id: `bench-copy-${k}-${i}`,
+        x: Math.min(mapWidth, Math.max(0, x + ((k * 7) % 31) - 15)),
+        y: Math.min(mapHeight, Math.max(0, y + ((k * 11) % 29) - 14)),
+      });
+    });
+  }
+  return JSON.stringify({ markers: [...state.markers, ...copies], routes: state.routes });
+}
+
+/**
+ * Chromium's local storage refuses state text of this size (about 7 MB against a quota near 5 MB), so the map's key
+ * is kept in memory for the tenfold run; the page still builds and writes the full text on every redraw.
+ */
+function keepMapKeyInMemory(arg: { key: string; text: string }): void {
+  let value: string | null = arg.text;
+  const get = Storage.prototype.getItem;
+  const set = Storage.prototype.setItem;
+  Storage.prototype.getItem = function (this: Storage, k: string) {
+    return this === window.localStorage && k === arg.key ? value : get.call(this, k);
+  };
+  Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+    if (this === window.localStorage && k === arg.key) value = String(v);
+    else set.call(this, k, v);
+  };
+}
+
+function rows(
+  label: string,
+  ours: { build: number[]; pan: number[] },
+  theirs: { build: number[]; pan: number[] },
+) {
+  return [
+    {
+      case: 'warmap build',
+      workload: `${label}: every layer on, build and lay out all markers`,
+      peer: 'Leaflet 1.9 divIcon markers, CRS.Simple',
+      unit: 'ms',
+      ours: ours.build,
+      theirs: theirs.build,
+    },
+    {
+      case: 'warmap pan step',
+      workload: `${label}: one pan step and forced layout (ours: stage transform)`,
+      peer: 'Leaflet 1.9 panBy, no animation',
+      unit: 'ms',
+      ours: ours.pan,
+      theirs: theirs.pan,
+    },
+  ] satisfies BenchRow[];
+}
+
+export async function warmapBrowserBench(): Promise<BenchRow[]> {
+  const site = await serveSite();
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: benchViewport });
+    const ourPage = await openWarMap(context, site.origin);
+    const drawn = await readDrawnMap(ourPage, mapStateKey);
+    if (drawn.markers.length === 0) throw new Error('the war map drew no markers');
+    const ours = await measureOurs(ourPage);
+    await ourPage.close();
+    const leafletPage = await openLeaflet(context, site.origin, drawn);
+    const theirs = await measureLeaflet(leafletPage);
+    await leafletPage.close();
+    await context.close();
+
+    const bigContext = await browser.newContext({ viewport: benchViewport });
+    await bigContext.addInitScript(keepMapKeyInMemory, {
+      key: mapStateKey,
+      text: tenfoldState(drawn.stored),
+    });
+    const bigPage = await openWarMap(bigContext, site.origin);
+    const bigDrawn = await readDrawnMap(bigPage, mapStateKey);
+    if (bigDrawn.markers.length !== drawn.markers.length * 10)
+      throw new Error(
+        `the tenfold map drew ${bigDrawn.markers.length} markers, not ${drawn.markers.length * 10}`,
+      );
+    const bigOurs = await measureOurs(bigPage);
+    await bigPage.close();
+    const bigLeaflet = await openLeaflet(bigContext, site.origin, bigDrawn);
+    const bigTheirs = await measureLeaflet(bigLeaflet);
+    await bigContext.close();
+
+    return [
+      ...rows(`${drawn.markers.length} seeded markers`, ours, theirs),
+      ...rows(`${bigDrawn.markers.length} markers (10×, state kept in memory)`, bigOurs, bigTheirs),
+    ];
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+// Also runnable on its own: `npx tsx tools/bench/warmapBrowser.ts`.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  console.log(formatTable(await warmapBrowserBench()));
+}
