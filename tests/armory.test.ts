@@ -158,6 +158,21 @@ test('the dialog closes by its button and by the backdrop, not by a click on its
   await expect(page.locator('#resultCount')).toHaveText('339 pieces shown');
 });
 
+test('coming back to the page from history starts unfiltered again', async ({ page }) => {
+  await page.getByLabel('Tier').selectOption('3');
+  await page.getByLabel('Slot').selectOption('Helms');
+  await page.getByLabel('Search by armor name').fill('ismir');
+  await expect(page.locator('#resultCount')).not.toHaveText('339 pieces shown');
+  await page.goto('/strategium.html');
+  await page.goBack();
+  await expect(page.locator('#resultCount')).toHaveText('339 pieces shown');
+  await expect(cards(page)).toHaveCount(339);
+  for (const id of ['familyFilter', 'tierFilter', 'weightFilter', 'slotFilter']) {
+    await expect(page.locator(`#${id}`)).toHaveValue('all');
+  }
+  await expect(page.getByLabel('Search by armor name')).toHaveValue('');
+});
+
 test('clicks in the grid outside a card, or on a card of no known piece, do nothing', async ({ page }) => {
   await page.getByLabel('Set family').selectOption('Styrborg');
   const grid = page.locator('#armorGrid');

@@ -70,6 +70,15 @@ test('the hold result follows the figure, not the label', async ({ page }) => {
   await expect(page.locator('#holdValue')).toHaveText('0.4 seconds');
 });
 
+test('coming back to the page from history shows the first family and its figure again', async ({ page }) => {
+  await page.getByLabel('Weapon family').selectOption({ label: 'Two-handed axe' });
+  await expect(page.locator('#holdValue')).toHaveText('1 seconds');
+  await page.goto('/armory.html');
+  await page.goBack();
+  await expect(page.locator('#holdValue')).toHaveText('0.4 seconds');
+  await expect(page.getByLabel('Weapon family')).toHaveValue('0.4');
+});
+
 test('reach bars are drawn to scale of the lance from the exact figures', async ({ page }) => {
   const rows = page.locator('#reachBars .reach-row');
   await expect(rows).toHaveCount(9);
@@ -161,6 +170,7 @@ test('the training clip loads metadata only, plays inline and carries its fallba
 
 test('sections run 01 to 08 and the sources open in place', async ({ page }) => {
   await expect(page.locator('.section-number')).toHaveText(['01', '02', '03', '04', '05', '06', '07', '08']);
+  await expect(page.getByRole('heading', { name: 'Doctrine sources' })).toBeVisible();
   const links = page.locator('.source-links a');
   await expect(links).toHaveText([
     'Armor and weapons',

@@ -115,6 +115,13 @@ function markNation(value: string): void {
   for (const button of nationButtons) button.classList.toggle('active', button.dataset.nation === value);
 }
 
+function clearFilters(): void {
+  markNation('all');
+  search.value = '';
+  for (const select of selects) select.value = 'all';
+  renderArmory();
+}
+
 function startArmory(): void {
   for (const piece of pieces) piece.image = armoryImageFor(piece.image);
 
@@ -139,11 +146,15 @@ function startArmory(): void {
   for (const select of selects) select.addEventListener('change', renderArmory);
 
   // "Reset filters": back to the full catalogue.
-  byId('resetFilters').addEventListener('click', () => {
-    markNation('all');
-    search.value = '';
-    for (const select of selects) select.value = 'all';
-    renderArmory();
+  byId('resetFilters').addEventListener('click', clearFilters);
+
+  // Going back to the page, the browser puts earlier select values back after start-up, without any change
+  // event, so the controls would disagree with the grid. A visit always starts unfiltered: undo that.
+  let touched = false;
+  byId('filterPanel').addEventListener('input', () => (touched = true));
+  byId('filterPanel').addEventListener('click', () => (touched = true));
+  window.addEventListener('pageshow', (event) => {
+    if (!event.persisted && !touched) clearFilters();
   });
 
   // A card (a button, so keyboard activation lands here too) opens its piece.

@@ -99,7 +99,18 @@ function startStrategium(): void {
     holdSelect.replaceChildren(...HOLD_TIMES.map((option) => new Option(option.label, option.value)));
     holdValue.textContent = holdText(holdSelect.value);
     // Only the figure matters: two families with one figure read the same.
-    holdSelect.addEventListener('change', () => (holdValue.textContent = holdText(holdSelect.value)));
+    let touched = false;
+    holdSelect.addEventListener('change', () => {
+      touched = true;
+      holdValue.textContent = holdText(holdSelect.value);
+    });
+    // Going back to the page, the browser puts the earlier choice back after start-up without a change
+    // event; every visit starts on the first family, so undo it rather than show a figure for another one.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted || touched) return;
+      holdSelect.selectedIndex = 0;
+      holdValue.textContent = holdText(holdSelect.value);
+    });
   }
 
   const reachBars = document.getElementById('reachBars');
