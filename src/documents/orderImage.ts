@@ -64,7 +64,10 @@ export function listPanelHeight(entries: number, columns: number, rowHeight: num
   return 84 + Math.max(1, Math.ceil(entries / columns)) * rowHeight + 26;
 }
 
-/** Picture height for n entries and k materials: 590 + production panel + material panel. */
+/**
+ * Picture height for n entries and k materials: 590 + production panel + material panel.
+ * An empty list still draws one row, so the height makes room for it and the issue line stays inside the frame.
+ */
 export function orderImageHeight(entries: number, materials: number): number {
   return (
     590 +
