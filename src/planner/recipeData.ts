@@ -1,4 +1,4 @@
-import type { MaterialGroup, MaterialLine, Recipe, RuntimeRecipeRecord } from './types';
+import type { MaterialGroup, MaterialLine, Recipe, RuntimeRecipeSet } from './types';
 
 /**
  * The default ingredients that follow from a record's ingredient slots: every choice of an "all"
@@ -64,7 +64,7 @@ export function recordProblems(value: unknown): string[] {
  * is not a list, a record cannot be used, or an id repeats: the shipped data is then broken, and
  * a silently shortened catalogue would hide it.
  */
-export function readRecipeData(value: unknown): RuntimeRecipeRecord[] {
+export function readRecipeData(value: unknown): RuntimeRecipeSet {
   if (!Array.isArray(value)) throw new Error('The recipe data set is not a list of recipes.');
   const ids = new Set<string>();
   value.forEach((record: unknown, index) => {
@@ -76,7 +76,7 @@ export function readRecipeData(value: unknown): RuntimeRecipeRecord[] {
     }
     ids.add(id);
   });
-  return value as RuntimeRecipeRecord[];
+  return value as RuntimeRecipeSet;
 }
 
 /** Parses the text of data/recipes.json and reads it with `readRecipeData`. */

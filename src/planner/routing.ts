@@ -1,6 +1,7 @@
 import type {
   Acquisition,
   AcquisitionPoint,
+  FixedSource,
   FixedSourceName,
   NationKey,
   NationRoute,
@@ -86,7 +87,7 @@ export const nationRoutes: Readonly<Record<NationKey, NationRoute>> = {
 };
 
 /** Sources that do not depend on the nation, each with its own confidence. */
-export const fixedSources: Readonly<Record<FixedSourceName, Required<AcquisitionPoint>>> = {
+export const fixedSources: Readonly<Record<FixedSourceName, FixedSource>> = {
   abbey: {
     x: 592.07,
     y: 180.19,

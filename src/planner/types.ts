@@ -156,6 +156,9 @@ export interface RuntimeRecipeRecord {
   observed: CaptureInfo;
 }
 
+/** The shipped runtime recipe data set: every record of the game's recipe cache, in cache order. */
+export type RuntimeRecipeSet = RuntimeRecipeRecord[];
+
 /** The combined catalogue: built-in recipes (fixed for the page's life) then custom recipes. */
 export interface Catalogue {
   readonly builtInRecipes: readonly Recipe[];
@@ -219,6 +222,9 @@ export interface NationRoute {
 }
 
 export type FixedSourceName = 'abbey' | 'pilgrim' | 'hordun' | 'haven';
+
+/** A place that does not depend on the nation; it carries its own confidence. */
+export type FixedSource = Required<AcquisitionPoint>;
 
 /** Where to look for one recipe, for the chosen nation. */
 export interface Acquisition {
