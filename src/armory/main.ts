@@ -106,7 +106,6 @@ function showPieceDetails(piece: ArmourPiece): void {
     ...[`Tier ${piece.tier}`, piece.weight, piece.slot].map((text) => element('span', 'badge', text)),
   );
   dialog.style.setProperty('--tint', NATION_COLOURS[piece.nation]);
-  dialog.dataset.nation = piece.nation.toLowerCase();
   dialog.showModal();
 }
 
