@@ -54,13 +54,20 @@ const w = (words: string) => new RegExp(`\\b(${words})(e?s)?\\b`);
 
 /** Name words to templates, first match wins; armour slots come before weapons so "Swordsman's Helm" is a helm. */
 const NAME_RULES: readonly [RegExp, TemplateName][] = [
+  [w('glue'), 'jar'],
+  [/\bbar from\b/, 'bar'],
   [w('mail rings?|rings?|buckle|chain|links?'), 'rings'],
   [w('wire'), 'rope'],
   [w('glass vial|fresh water|water'), 'vial'],
   [w('bone|skull|antler|horn|tusk'), 'bone'],
-  [w('scraps?|scrap'), 'lump'],
+  [/\bscraps?$/, 'lump'],
   [w('horsehair|trim'), 'thread'],
-  [w('construction kit'), 'crate'],
+  [w('construction kit|supplies pack'), 'crate'],
+  [w('repair kit|reinforcement kit|production kit|renovation kit'), 'toolkit'],
+  [w('bandage|dressing|poultice'), 'bandage'],
+  [w('bow stave'), 'billets'],
+  [w('barricade|palisade|mantlet'), 'barricade'],
+  [w('cake|pie|bread|loaf'), 'bread'],
   [w('bowstring|twine|thread|yarn|string'), 'thread'],
   [w('shield|buckler|scutum|pavise|targe|aspis'), 'shield'],
   [
@@ -228,7 +235,22 @@ export function normaliseName(name: string): string {
   return name.toLowerCase().replace(/\u2019/g, "'");
 }
 
+/** Templates that draw a working tool; a weapon class of the data outranks them. */
+const TOOL_SHAPES = new Set<TemplateName>(['sickle', 'scythe', 'woodaxe', 'pickaxe', 'shovel', 'saw']);
+
 export function templateFor(name: string, hints: ItemHints = {}): TemplateName {
+  const fromName = templateFromName(name, hints);
+  const category = hints.category ?? '';
+  // "Bearded Axe" of the one-handed class is a hand axe, and a "Reaper" of a weapon class is no farm tool.
+  if (/one-handed ax/i.test(category) && (fromName === 'greataxe' || fromName === 'woodaxe')) return 'axe';
+  if (/weapon|sword|blunt|ax|spear/i.test(category) && TOOL_SHAPES.has(fromName)) {
+    if (fromName === 'sickle' || fromName === 'scythe') return 'polearm';
+    for (const [rule, template] of CATEGORY_RULES) if (rule.test(category)) return template;
+  }
+  return fromName;
+}
+
+function templateFromName(name: string, hints: ItemHints): TemplateName {
   if (hints.slot && SLOT_TEMPLATES[hints.slot]) return SLOT_TEMPLATES[hints.slot] as TemplateName;
   // "Decoration: Beehive" shows the thing itself; a decoration the rules do not know is a house.
   const decoration = /^decoration:\s*/i.exec(name);
