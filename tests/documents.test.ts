@@ -152,6 +152,13 @@ test.describe('Google Sheets import', () => {
       referer = route.request().headers()['referer'];
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>New sheet</title>' });
     });
+    // Served without the site's referrer header, the page must still withhold the referrer on its own.
+    await page.route('**/crafting.html', async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['referrer-policy'];
+      await route.fulfill({ response, headers });
+    });
     await openWithCrafts(page, 2);
     const [popup, download] = await Promise.all([
       page.waitForEvent('popup'),
@@ -160,7 +167,8 @@ test.describe('Google Sheets import', () => {
     ]);
     expect(download.suggestedFilename()).toBe('siege-kit-google-sheets-import.xlsx');
     await toastSays(page, 'Workbook downloaded — import it in the new Google Sheet');
-    await popup.waitForURL('https://docs.google.com/spreadsheets/create');
+    expect(popup.url()).toBe('https://docs.google.com/spreadsheets/create');
+    await popup.waitForLoadState();
     expect(referer).toBeUndefined();
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     expect(Object.keys(unzipSync(await downloadedBytes(download)))).toHaveLength(9);

@@ -42,21 +42,41 @@ describe('offerDownload', () => {
 });
 
 describe('openDetached', () => {
-  it('reports a blocked window', () => {
-    expect(openDetached('https://sheets.example/new', { open: () => null })).toBe(false);
+  function fakeReferrer(present = false) {
+    const log: string[] = [];
+    return {
+      log,
+      host: {
+        hasNoReferrerPolicy: () => present,
+        setNoReferrerPolicy: () => void log.push('no-referrer'),
+      },
+    };
+  }
+
+  it('reports a blocked window, having withheld the referrer all the same', () => {
+    const referrer = fakeReferrer();
+    expect(openDetached('https://sheets.example/new', { open: () => null }, referrer.host)).toBe(false);
+    expect(referrer.log).toEqual(['no-referrer']);
   });
 
-  it('cuts the opener and moves on without a referrer', () => {
-    const written: string[] = [];
-    const win = {
-      opener: {} as unknown,
-      document: { write: (t: string) => written.push(t), close: () => {} },
+  it('opens the address itself in a new window and cuts its opener', () => {
+    const referrer = fakeReferrer();
+    const calls: [string, string][] = [];
+    const win = { opener: {} as unknown };
+    const open = (url: string, target: string) => {
+      // The policy must already hold when the window is opened.
+      expect(referrer.log).toEqual(['no-referrer']);
+      calls.push([url, target]);
+      return win as unknown as WindowProxy;
     };
-    expect(
-      openDetached('https://sheets.example/new?a=1&b="2"', { open: () => win as unknown as WindowProxy }),
-    ).toBe(true);
+    expect(openDetached('https://sheets.example/new?a=1', { open }, referrer.host)).toBe(true);
+    expect(calls).toEqual([['https://sheets.example/new?a=1', '_blank']]);
     expect(win.opener).toBeNull();
-    expect(written[0]).toContain('<meta name="referrer" content="no-referrer">');
-    expect(written[0]).toContain('content="0;url=https://sheets.example/new?a=1&amp;b=&quot;2&quot;"');
+  });
+
+  it('sets the no-referrer policy only once', () => {
+    const referrer = fakeReferrer(true);
+    openDetached('https://sheets.example/new', { open: () => null }, referrer.host);
+    expect(referrer.log).toEqual([]);
   });
 });

@@ -59,25 +59,45 @@ export interface WindowOpener {
   open(url: string, target: string): WindowProxy | null;
 }
 
+/** Where the page's referrer policy can be set; the planner page's own document by default. */
+export interface ReferrerHost {
+  hasNoReferrerPolicy(): boolean;
+  setNoReferrerPolicy(): void;
+}
+
+function documentReferrerHost(): ReferrerHost {
+  return {
+    hasNoReferrerPolicy: () =>
+      document.head.querySelector('meta[name="referrer"][content="no-referrer"]') !== null,
+    setNoReferrerPolicy: () => {
+      const meta = document.createElement('meta');
+      meta.name = 'referrer';
+      meta.content = 'no-referrer';
+      document.head.append(meta);
+    },
+  };
+}
+
 /**
  * Opens the address in a new window without a handle back to this page and
- * without a referrer; returns whether a window was opened. A blank window is
- * opened first because a window opened with "noopener" always reports null,
- * which would hide a pop-up blocker; it then drops its opener and moves on by
- * a no-referrer refresh.
+ * without a referrer; returns whether a window was opened. The "noopener"
+ * and "noreferrer" features would make the browser answer null even when the
+ * window opens, hiding a pop-up blocker, so the page's own policy withholds
+ * the referrer (the site's server sends the same policy) and the new window's
+ * opener is cut right after it opens, while it is still blank.
  */
-export function openDetached(url: string, opener: WindowOpener = window): boolean {
-  const opened = opener.open('', '_blank');
+export function openDetached(
+  url: string,
+  opener: WindowOpener = window,
+  referrer: ReferrerHost = documentReferrerHost(),
+): boolean {
+  if (!referrer.hasNoReferrerPolicy()) referrer.setNoReferrerPolicy();
+  const opened = opener.open(url, '_blank');
   if (!opened) return false;
   try {
     opened.opener = null;
-    const safe = url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-    opened.document.write(
-      `<!doctype html><meta name="referrer" content="no-referrer"><meta http-equiv="refresh" content="0;url=${safe}">`,
-    );
-    opened.document.close();
   } catch {
-    // A window we cannot script still counts as opened; it simply stays blank.
+    // A window we cannot reach still counts as opened.
   }
   return true;
 }
