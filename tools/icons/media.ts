@@ -87,11 +87,17 @@ export function heroSvg(width = 1600, height = 800): string {
   for (let k = 0; k < 90; k += 1) {
     stars += `<circle cx="${(random() * 1600).toFixed(0)}" cy="${(random() * 330).toFixed(0)}" r="${(0.6 + random() * 1.4).toFixed(1)}" fill="#f6ecd0" opacity="${(0.3 + random() * 0.6).toFixed(2)}"/>`;
   }
+  // Rolling ridges: random heights joined by curves through their midpoints.
   const ridge = (base: number, amp: number, seed: number, fill: string) => {
     const r = mulberry32(seed);
-    let d = `M0 800L0 ${base}`;
-    for (let x = 0; x <= 1600; x += 40) d += `L${x} ${(base - r() * amp).toFixed(0)}`;
-    return `<path d="${d}L1600 800Z" fill="${fill}"/>`;
+    const tops = Array.from({ length: 23 }, (_, k) => ({ x: k * 80 - 40, y: base - r() * amp }));
+    let d = `M-40 800L${tops[0]?.x ?? 0} ${(tops[0]?.y ?? base).toFixed(0)}`;
+    for (let k = 0; k + 1 < tops.length; k += 1) {
+      const p = tops[k] as { x: number; y: number };
+      const q = tops[k + 1] as { x: number; y: number };
+      d += `Q${p.x} ${p.y.toFixed(0)} ${(p.x + q.x) / 2} ${((p.y + q.y) / 2).toFixed(0)}`;
+    }
+    return `<path d="${d}L1680 800Z" fill="${fill}"/>`;
   };
   const banner = (x: number, y: number) =>
     `<path d="M${x} ${y}L${x} ${y - 70}" stroke="#1b1712" stroke-width="4"/>` +
