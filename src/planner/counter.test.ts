@@ -71,6 +71,7 @@ describe('countProject', () => {
     });
     expect(calls[0]!.init?.body).toBe('{"projectId":"00000000-0000-4000-8000-000000000001"}');
     expect(deps.metric.textContent).toBe('1,234');
+    expect(Object.keys(p).slice(-2)).toEqual(['projectId', 'projectCounted']);
   });
 
   it.each([

@@ -45,7 +45,11 @@ async function requestTotal(deps: CounterDeps, init: RequestInit): Promise<unkno
  */
 export async function countProject(project: ProjectState, deps: CounterDeps): Promise<void> {
   if (project.items.length === 0 || project.projectCounted) return;
-  if (!project.projectId) project.projectId = deps.newId();
+  if (!project.projectId) {
+    // Re-adding the flag after the new id keeps the stored members in their documented order.
+    delete (project as Partial<ProjectState>).projectCounted;
+    project.projectId = deps.newId();
+  }
   project.projectCounted = true;
   deps.saveProject();
   try {
