@@ -348,6 +348,35 @@ test.describe('details dialog and timers', () => {
     await expect(page.locator('#dialogTimer')).toHaveText('Available / ready');
   });
 
+  test('keyboard focus stays on its marker through the refresh and comes back after the dialog', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-08-01T10:00:00Z') });
+    await storeBeforeLoad(page, {
+      [stateKey]: JSON.stringify({
+        markers: [visitorMarker({ respawn: 30 }), visitorMarker({ id: 'b', x: 500 })],
+        routes: [],
+      }),
+    });
+    await openMap(page);
+    await layerBox(page, 'rally').check();
+    const second = page.locator('#markerLayer .pin').nth(1);
+    await second.focus();
+    const before = await second.elementHandle();
+    await page.clock.runFor(30000);
+    expect(await before!.evaluate((el) => el.isConnected)).toBe(false);
+    await expect(second).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#markerDialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(second).toBeFocused();
+    await page.locator('#markerLayer .pin').first().focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#markCollected').click();
+    await expect(page.locator('#markerLayer .pin').first()).toBeFocused();
+    await expect(page.locator('#markerLayer .pin').first()).toHaveClass(/cooldown/);
+  });
+
   test('the timer survives a reload, and "Delete" removes every marker with the id without asking', async ({
     page,
   }) => {

@@ -44,6 +44,7 @@ function startWarMap(): void {
     // 4. The recipe focus, read once from the address.
     focus: readRecipeFocus(window.location.search, startedAt),
     dialogMarkerId: undefined,
+    dialogRecord: undefined,
     storage,
     now: () => Date.now(),
     uuid: () => crypto.randomUUID(),

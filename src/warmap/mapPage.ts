@@ -70,6 +70,8 @@ export interface MapPage {
   focus: MapMarker | undefined;
   /** The id the details dialog was last opened for (any value an imported record holds). */
   dialogMarkerId: unknown;
+  /** The record the dialog was opened from ("focus" for the recipe pin), to hand focus back when it closes. */
+  dialogRecord: MapMarker | 'focus' | undefined;
   storage: KeyValueStorage;
   now: Clock;
   uuid: UuidSource;
@@ -127,6 +129,7 @@ export function redraw(page: MapPage): void {
   const { els, state, filters } = page;
   const now = page.now();
   els.stage.classList.toggle('prophecy-active', filters.activeLayers.has('prophecy') && !page.focus);
+  const focused = focusedMarker(page);
 
   if (page.focus) {
     // Focus mode: the layer counts keep what they showed and nothing is saved.
@@ -137,6 +140,7 @@ export function redraw(page: MapPage): void {
     for (const marker of context.hotspots) markup += hotspotMarkup(marker, indexOf.get(marker) ?? -1, false);
     for (const marker of context.pins) markup += pinMarkup(marker, indexOf.get(marker) ?? -1, now, false);
     els.markerLayer.innerHTML = markup + focusPinMarkup(page.focus);
+    restoreFocus(page, focused, indexOf);
     els.visibleIntel.textContent = String(context.hotspots.length + context.pins.length + 1);
     els.activeTimers.textContent = '0';
     drawRoutes(page);
@@ -155,11 +159,32 @@ export function redraw(page: MapPage): void {
   for (const marker of selection.pins) markup += pinMarkup(marker, indexOf.get(marker) ?? -1, now, true);
   for (const marker of selection.hotspots) markup += hotspotMarkup(marker, indexOf.get(marker) ?? -1, true);
   els.markerLayer.innerHTML = markup;
+  restoreFocus(page, focused, indexOf);
   els.visibleIntel.textContent = String(selection.hotspots.length + selection.pins.length);
   els.activeTimers.textContent = String(countActiveTimers(state.markers, now));
   drawRoutes(page);
   renderRouteList(page);
   saveMapState(page.storage, state);
+}
+
+/** The record (or "focus") whose marker has keyboard focus, so a rebuild can hand focus to its new element. */
+export function focusedMarker(page: MapPage): MapMarker | 'focus' | undefined {
+  const active = page.els.markerLayer.ownerDocument.activeElement;
+  if (!(active instanceof HTMLElement) || !page.els.markerLayer.contains(active)) return undefined;
+  const key = active.dataset.marker;
+  return key === 'focus' ? 'focus' : page.state.markers[Number(key)];
+}
+
+// The layer is rebuilt every 30 seconds; without this a keyboard visitor would lose their place each time.
+export function restoreFocus(
+  page: MapPage,
+  focused: MapMarker | 'focus' | undefined,
+  indexOf: Map<MapMarker, number> = markerIndex(page.state.markers),
+): void {
+  if (focused === undefined) return;
+  const key = focused === 'focus' ? 'focus' : indexOf.get(focused);
+  if (key === undefined) return;
+  page.els.markerLayer.querySelector<HTMLElement>(`[data-marker="${key}"]`)?.focus({ preventScroll: true });
 }
 
 /** Position of each marker record in the state, so a press finds exactly the record it was drawn from. */

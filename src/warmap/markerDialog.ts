@@ -1,5 +1,5 @@
 /** The details dialog: its texts, "Mark Collected" and "Delete". Texts are set as plain text. */
-import type { MapPage } from './mapPage';
+import { restoreFocus, type MapPage } from './mapPage';
 import { deleteMarker } from './mapState';
 import { ownField } from './markerFields';
 import { markerDialogText } from './markerText';
@@ -24,6 +24,7 @@ export function openMarkerDialog(page: MapPage, marker: MapMarker): void {
   const text = markerDialogText(marker, page.now());
   fill(page, text);
   page.dialogMarkerId = ownField(marker, 'id');
+  page.dialogRecord = marker;
   page.els.markCollected.hidden = !text.showMarkCollected;
   page.els.deleteMarker.hidden = false;
   show(page.els.dialog);
@@ -34,6 +35,7 @@ export function openFocusDialog(page: MapPage): void {
   if (!page.focus) return;
   fill(page, focusDialogText(page.focus));
   page.dialogMarkerId = undefined;
+  page.dialogRecord = 'focus';
   page.els.markCollected.hidden = true;
   page.els.deleteMarker.hidden = true;
   show(page.els.dialog);
@@ -45,6 +47,13 @@ export function wireMarkerDialog(page: MapPage, redraw: () => void): void {
   page.els.markCollected.addEventListener('click', () => {
     // Ids are compared as stored, so an imported numeric id still finds its record.
     if (markCollected(page.state, page.dialogMarkerId as string, page.now())) redraw();
+  });
+  // Fires when the dialog closes: its marker was redrawn meanwhile, so focus goes to the new one (if it is drawn).
+  page.els.dialog.addEventListener('close', () => {
+    // The event arrives a task later: if the dialog was opened again meanwhile, that opening owns the focus.
+    if (page.els.dialog.open) return;
+    restoreFocus(page, page.dialogRecord);
+    page.dialogRecord = undefined;
   });
   // Fires when "Delete" is pressed: removes every marker with the remembered id, without asking.
   page.els.deleteMarker.addEventListener('click', () => {
