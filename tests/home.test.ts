@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import roster from '../src/site/roster.json' with { type: 'json' };
 
-const GATE_VIDEO = '**/*home-gate*';
+// The video alone: its still shares the name's start and must load, or the page never finishes loading.
+const GATE_VIDEO = /home-gate[^/]*\.mp4$/;
 
 /** Video stand-ins installed before the page script runs; each counts play and pause calls. */
 const videoStubs = {
@@ -157,6 +158,25 @@ test.describe('the gate', () => {
     await expectRevealed(page);
     await expect(page.locator('#openGateButton')).toBeEnabled();
     await expect(page.locator('main')).toBeVisible();
+  });
+
+  test('the shipped entrance video loads, waits for the click and opens the gate at its end', async ({
+    page,
+  }) => {
+    await page.goto('/home.html');
+    const video = page.locator('#gateVideo');
+    // Loaded and decodable: a file the browser cannot read would have opened the gate already.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+    const length = await video.evaluate((v: HTMLVideoElement) => v.duration);
+    expect(length).toBeLessThan(12);
+    await expectLocked(page);
+
+    await page.locator('#openGateButton').click();
+    await expectLocked(page);
+    // Real time: the clip runs to its end, well before the 12 s safety timer.
+    await expect(page.locator('body')).not.toHaveClass(/\bgate-locked\b/, { timeout: 11_000 });
+    await expectRevealed(page);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
   });
 });
 

@@ -166,6 +166,9 @@ test('the training clip loads metadata only, plays inline and carries its fallba
   await expect(video).toHaveAttribute('controls', '');
   await expect(video).toHaveText('Your browser does not support embedded video.');
   expect(await video.evaluate((v: HTMLVideoElement) => v.autoplay)).toBe(false);
+  // The shipped clip is found and readable: its metadata arrives without an error.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.error)).toBeNull();
 });
 
 test('sections run 01 to 08 and the sources open in place', async ({ page }) => {
