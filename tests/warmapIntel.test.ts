@@ -269,6 +269,8 @@ test.describe('recipe focus', () => {
   }
 
   test('a planner link opens in focus mode, clamped and centred, and never saves', async ({ page }) => {
+    const original = JSON.stringify({ markers: [visitorMarker()], routes: [route] });
+    await storeBeforeLoad(page, { [stateKey]: original });
     await openMap(page, link);
     const pin = page.getByRole('button', {
       name: 'Open recipe acquisition point for Iron <Sword>',
@@ -310,16 +312,19 @@ test.describe('recipe focus', () => {
     await page.locator('#markerLayer .focus-pin').click();
     await expect(page.locator('#dialogTitle')).toHaveText('Iron <Sword>');
     await page.keyboard.press('Escape');
-    expect(await stored(page)).toBeNull();
+    expect(await stored(page)).toBe(original);
 
     await page.setViewportSize({ width: 900, height: 700 });
     await expectCentred(page);
     await page.locator('#resetView').click();
     await expect(page.locator('#zoomLabel')).toHaveText(await fittedZoomReadout(page));
 
+    // Opened without the link, the stored state is back and the seeded state is saved.
     await page.goto('/war-map.html');
     await expect(page.locator('[data-layer-count="fief"]')).toHaveText('11');
-    expect(await stored(page)).not.toBeNull();
+    await expect(page.locator('[data-layer-count="rally"]')).toHaveText('1');
+    await expect(page.locator('#routeList .route-name')).toHaveText(['Chest loop']);
+    expect((await storedState(page)).markers.length).toBeGreaterThan(1000);
   });
 
   test.describe('link parameters', () => {
