@@ -97,18 +97,40 @@ export function chest(weight: Weight): string {
 }
 
 export function gloves(weight: Weight): string {
-  const fill = weight === 'heavy' ? 'url(#m)' : weight === 'medium' ? 'url(#s)' : 'url(#av)';
+  if (weight === 'heavy') {
+    // Plate gauntlets: flared cuff, back plate and a mitten of overlapping finger lames.
+    const one = (flip: boolean) => {
+      const g =
+        `<path d="M14 112L20 80L58 80L66 112Z" fill="url(#mv)"/>` +
+        `<path d="M16 104L64 104" stroke="url(#a)" stroke-width="4"/>` +
+        `<path d="M22 80L24 52C24 44 30 40 38 40L52 40C58 40 62 46 60 54L56 80Z" fill="url(#m)"/>` +
+        `<path d="M26 44C24 34 28 24 36 20L50 18C58 18 62 24 60 32L58 44Z" fill="url(#m)"/>` +
+        seam('M27 32L59 30M25 40L60 39M24 50L60 50M24 62L58 62', 2, 0.45) +
+        `<path d="M58 56C66 52 72 56 70 64L62 74L56 70Z" fill="url(#m)"/>` +
+        `<path d="M22 80L56 80" stroke="#120f0c" stroke-width="3"/>` +
+        shine('M30 24L30 76', 2, 0.6);
+      return flip
+        ? `<g transform="translate(128 0) scale(-1 1)">${g}</g>`
+        : `<g transform="translate(-2 0)">${g}</g>`;
+    };
+    return `<g transform="translate(2 4) scale(0.96)">${one(false)}${one(true)}</g>`;
+  }
+  const fill = weight === 'medium' ? 'url(#s)' : 'url(#av)';
   const one = (flip: boolean) => {
     const g =
       `<path d="M22 112L22 84L14 60C12 54 20 50 24 56L30 68L30 34C30 28 38 28 38 34L38 58L40 26C40 20 48 20 48 26L48 58L52 30C52 24 60 24 60 30L58 62L62 40C62 34 70 34 70 40L66 84L66 112Z" fill="${fill}"/>` +
       `<rect x="18" y="100" width="52" height="16" rx="3" fill="url(#a)"/>` +
-      (weight === 'heavy'
-        ? seam(
-            'M30 46L38 46M30 56L38 56M40 42L48 42M40 52L48 52M50 44L58 44M50 54L58 54M26 76L64 76M24 88L64 88',
-            2,
-            0.45,
+      (weight === 'medium'
+        ? seam('M26 80C36 84 52 84 64 78', 1.4, 0.35) +
+          studs(
+            [
+              [30, 90],
+              [44, 92],
+              [58, 90],
+            ],
+            2.2,
           )
-        : seam('M26 80C36 84 52 84 64 78', 1.4, 0.35)) +
+        : seam('M26 80C36 84 52 84 64 78M24 92L66 90', 1.4, 0.35)) +
       shine('M33 36L33 60', 1.6, 0.45);
     return flip
       ? `<g transform="translate(128 0) scale(-1 1) translate(-4 0)">${g}</g>`
