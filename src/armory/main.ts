@@ -153,7 +153,8 @@ function startArmory(): void {
   byId('filterPanel').addEventListener('input', () => (touched = true));
   byId('filterPanel').addEventListener('click', () => (touched = true));
   window.addEventListener('pageshow', (event) => {
-    if (!event.persisted && !touched) clearFilters();
+    const restored = search.value !== '' || selects.some((select) => select.value !== 'all');
+    if (!event.persisted && !touched && restored) clearFilters();
   });
 
   // A card (a button, so keyboard activation lands here too) opens its piece.
