@@ -65,7 +65,7 @@ function watchFirstDraw(arg: { cards: number; rows: number }): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function startUpRounds(page: Page, address: string, rounds = 7, warmup = 2): Promise<number[]> {
+async function startUpRounds(page: Page, address: string, rounds = 9, warmup = 3): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < warmup + rounds; i += 1) {
     await page.goto(address);
