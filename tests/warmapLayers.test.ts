@@ -181,6 +181,10 @@ test.describe('layers on the shipped data', () => {
     await expect(page.locator('#markCollected')).toBeHidden();
     await page.keyboard.press('Escape');
     await expect(page.locator('#markerDialog')).toBeHidden();
+    // Focus is back on the hotspot, whose tooltip shows for keyboard visitors too.
+    await page.mouse.move(0, 0);
+    await expect(dunfen).toBeFocused();
+    await expect(dunfen.locator('.hotspot-tip')).toBeVisible();
 
     // Deleting a built-in marker lasts only until the next load.
     await dunfen.click();
