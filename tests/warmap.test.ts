@@ -218,6 +218,36 @@ test.describe('viewport', () => {
   });
 });
 
+test.describe('pressing markers', () => {
+  test('a press on a pin opens it; a drag that starts on it pans the map instead', async ({ page }) => {
+    await storeBeforeLoad(page, { [stateKey]: JSON.stringify({ markers: [visitorMarker()], routes: [] }) });
+    await openMap(page);
+    await layerBox(page, 'rally').check();
+    const pin = page.locator('#markerLayer .pin');
+    const start = (await pin.boundingBox())!;
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 2, y + 1);
+    await page.mouse.up();
+    await expect(page.locator('#markerDialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 80, y + 30, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.locator('#markerDialog')).toBeHidden();
+    const moved = (await pin.boundingBox())!;
+    expect(moved.x - start.x).toBeCloseTo(80, 0);
+    expect(moved.y - start.y).toBeCloseTo(30, 0);
+    // The released drag is over: moving on does not pan.
+    await page.mouse.move(x + 200, y + 100);
+    expect((await pin.boundingBox())!.x).toBeCloseTo(moved.x, 0);
+  });
+});
+
 test.describe('placing markers', () => {
   test('the marker tool places inside the bounds, trims and clears the text fields, keeps the choices', async ({
     page,

@@ -17,6 +17,8 @@ export interface DragState {
   startY: number;
   panX: number;
   panY: number;
+  /** Pressed on a marker: the pointer is captured (and the map moves) only once it really moves, so a plain press still opens the marker. */
+  onMarker: boolean;
 }
 
 /** The page's elements, looked up once at start. */

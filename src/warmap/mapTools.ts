@@ -24,6 +24,8 @@ import {
 } from './viewTransform';
 
 const tools: readonly MapTool[] = ['pan', 'marker', 'route'];
+/** Pixels a press on a marker may wander before it pans the map instead of opening the marker. */
+const dragSlop = 4;
 
 function viewOf(page: MapPage): ViewState {
   return { zoom: page.zoom, panX: page.panX, panY: page.panY };
@@ -109,25 +111,49 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
     { passive: false },
   );
 
+  const capture = (pointerId: number): void => {
+    // Synthetic or already released pointers cannot be captured; the drag then follows moves over the map only.
+    try {
+      els.viewport.setPointerCapture(pointerId);
+    } catch {
+      // nothing to capture
+    }
+    els.viewport.classList.add('dragging');
+  };
+
   // Fires when the pointer goes down on the map: with the pan tool a drag starts and follows the pointer anywhere.
   els.viewport.addEventListener('pointerdown', (event) => {
-    if (page.currentTool !== 'pan' || event.button !== 0 || onMarker(event.target)) return;
+    if (page.currentTool !== 'pan' || event.button !== 0) return;
+    const onPin = onMarker(event.target);
     page.dragState = {
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
       panX: page.panX,
       panY: page.panY,
+      onMarker: onPin,
     };
-    els.viewport.setPointerCapture(event.pointerId);
-    els.viewport.classList.add('dragging');
+    if (!onPin) capture(event.pointerId);
   });
 
   // Fires on every pointer move over the map: cursor readout, and the pan while dragging.
   els.viewport.addEventListener('pointermove', (event) => {
     const pointer = { x: event.clientX, y: event.clientY };
     els.cursorPosition.textContent = cursorReadout(screenToMap(viewOf(page), pointer, viewportOrigin(page)));
-    if (page.dragState) applyView(page, dragView(viewOf(page), page.dragState, pointer));
+    const drag = page.dragState;
+    if (!drag || drag.pointerId !== event.pointerId) return;
+    if (drag.onMarker) {
+      // Released elsewhere before it ever became a drag (nothing was captured): forget it.
+      if ((event.buttons & 1) === 0) {
+        page.dragState = undefined;
+        return;
+      }
+      // A press on a marker becomes a drag only past a small slop, so a slightly shaky click still opens it.
+      if (Math.hypot(pointer.x - drag.startX, pointer.y - drag.startY) < dragSlop) return;
+      drag.onMarker = false;
+      capture(event.pointerId);
+    }
+    applyView(page, dragView(viewOf(page), drag, pointer));
   });
 
   const endDrag = (pointerId: number): void => {
