@@ -1,6 +1,7 @@
 import { copyFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { escapeMarkup } from './src/site/escapeMarkup.ts';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
 
 const root = import.meta.dirname;
@@ -26,14 +27,15 @@ function plannerAsIndex(): Plugin {
   };
 }
 
-// Static documents name outside addresses as %setting:name%, filled from the same settings the scripts use.
+// Static documents name outside addresses as %setting:name%, filled from the same settings the scripts use;
+// values land in attributes and in element text alike, so they are escaped for both.
 function settingsInHtml(mode: string): Plugin {
   const values = resolveSettings(loadEnv(mode, root, 'VITE_'));
   return {
     name: 'settings-in-html',
     transformIndexHtml(html) {
       return html.replace(/%setting:([A-Za-z]+)%/g, (match, name: string) =>
-        name in values ? values[name as SettingName].replace(/&/g, '&amp;').replace(/"/g, '&quot;') : match,
+        name in values ? escapeMarkup(values[name as SettingName]) : match,
       );
     },
   };

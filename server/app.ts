@@ -19,6 +19,15 @@ main{text-align:center;padding:2rem}h1{font-family:serif;color:#d0a62e;letter-sp
 <body><main><h1>Page not found</h1><p>This road leads nowhere in Aquila 1.</p><p><a href="/">Back to the crafting planner</a></p></main></body></html>
 `;
 
+/** If-None-Match may list several tags, weak ones included, or "*". */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === etag;
+  });
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 });
   const headers = securityHeaders({ mediaOrigins: options.mediaOrigins ?? [] });
@@ -58,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reply.header('vary', 'accept-encoding');
       reply.header('cache-control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       reply.header('etag', file.etag);
-      if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+      if (matchesEtag(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
       const encoding = pickEncoding(request.headers['accept-encoding'], file);
       const body = encoding === 'br' ? file.brotli! : encoding === 'gzip' ? file.gzip! : file.body;
       if (encoding) reply.header('content-encoding', encoding);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { resolveSettings } from '../src/site/settingDefaults';
 import { buildApp } from './app';
 import { openCounterStore } from './counter/openStore';
 import { counterRoutes } from './counter/routes';
@@ -7,9 +8,15 @@ const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? './var');
 const distDir = resolve(import.meta.dirname, '..', process.env.SITE_DIST_DIR ?? 'dist');
-const mediaOrigins = (process.env.MEDIA_ORIGINS ?? 'https://cdn.freesound.org')
-  .split(/[\s,]+/)
-  .filter(Boolean);
+// The war map plays its sound clip from afar: allow that clip's origin (the same setting the build uses).
+function soundClipOrigin(): string {
+  try {
+    return new URL(resolveSettings(process.env).soundClipUrl).origin;
+  } catch {
+    return ''; // not an absolute address: nothing outside to allow
+  }
+}
+const mediaOrigins = (process.env.MEDIA_ORIGINS ?? soundClipOrigin()).split(/[\s,]+/).filter(Boolean);
 
 const closers: Array<() => Promise<void> | void> = [];
 
