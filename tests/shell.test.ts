@@ -56,6 +56,10 @@ for (const expected of pages) {
     expect(await meta(page, 'theme-color')).toBe(expected.theme);
     expect(await meta(page, 'viewport')).toBe('width=device-width, initial-scale=1');
     expect(await meta(page, 'color-scheme')).toBe(expected.scheme);
+    // Built-in controls follow the declaration: dark only where the page asks for it.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe(
+      expected.scheme ?? 'normal',
+    );
     expect(await page.evaluate(() => document.characterSet)).toBe('UTF-8');
     await expect(page.locator('.site-header .kicker')).toHaveText(expected.kicker);
     await expect(page.locator('.site-header h1')).toHaveText(expected.heading);
@@ -270,19 +274,45 @@ test('the planner nation attribute recolours accent, rule and background', async
       if (n) document.documentElement.dataset.nation = n;
       else delete document.documentElement.dataset.nation;
     }, nation);
-  const expected: Array<[string | null, string, string, string, string]> = [
-    [null, 'rgb(208, 166, 46)', 'rgba(208, 166, 46, 0.5)', 'rgb(141, 166, 201)', 'rgb(7, 16, 31)'],
-    ['midland', 'rgb(200, 58, 58)', 'rgba(200, 58, 58, 0.6)', 'rgb(216, 220, 225)', 'rgb(49, 9, 11)'],
-    ['ismir', 'rgb(182, 122, 61)', 'rgba(182, 122, 61, 0.6)', 'rgb(140, 201, 228)', 'rgb(7, 26, 50)'],
-    ['sangmar', 'rgb(208, 166, 46)', 'rgba(208, 166, 46, 0.6)', 'rgb(196, 174, 114)', 'rgb(9, 9, 9)'],
+  const expected: Array<[string | null, string, string, string, string[]]> = [
+    [
+      null,
+      'rgb(208, 166, 46)',
+      'rgba(208, 166, 46, 0.5)',
+      'rgb(141, 166, 201)',
+      ['2, 5, 9', '7, 16, 31', '2, 5, 9'],
+    ],
+    [
+      'midland',
+      'rgb(200, 58, 58)',
+      'rgba(200, 58, 58, 0.6)',
+      'rgb(216, 220, 225)',
+      ['22, 4, 4', '49, 9, 11', '8, 3, 4'],
+    ],
+    [
+      'ismir',
+      'rgb(182, 122, 61)',
+      'rgba(182, 122, 61, 0.6)',
+      'rgb(140, 201, 228)',
+      ['2, 8, 17', '7, 26, 50', '3, 6, 12'],
+    ],
+    [
+      'sangmar',
+      'rgb(208, 166, 46)',
+      'rgba(208, 166, 46, 0.6)',
+      'rgb(196, 174, 114)',
+      ['1, 1, 1', '9, 9, 9', '0, 0, 0'],
+    ],
   ];
-  for (const [nation, accent, rule, status, middle] of expected) {
+  for (const [nation, accent, rule, status, stops] of expected) {
     await set(nation);
     const seen = await read();
     expect(seen.accent).toBe(accent);
     expect(seen.rule).toBe(rule);
     expect(seen.status).toBe(status);
-    expect(seen.background).toContain(middle);
+    // Top to bottom, beneath the two radial glows.
+    expect(seen.background).toContain(`linear-gradient(${stops.map((c) => `rgb(${c})`).join(', ')})`);
+    expect(seen.background.match(/radial-gradient/g)).toHaveLength(2);
   }
 });
 
@@ -310,6 +340,17 @@ test('every page loads its fonts, scripts and styles from its own origin', async
     expect(families, path).toContain('Cinzel');
     expect(families, path).toContain('Inter');
     expect(fonts.length, path).toBeGreaterThan(0);
+    const declared = await page.evaluate(() =>
+      [...new Set([...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`))].sort(),
+    );
+    const heavy = path === '/crafting.html' || path === '/armory.html' ? ['Cinzel 900'] : [];
+    expect(declared, path).toEqual(
+      [
+        ...['600', '700', '800'].map((w) => `Cinzel ${w}`),
+        ...heavy,
+        ...['400', '500', '600', '700'].map((w) => `Inter ${w}`),
+      ].sort(),
+    );
     expect(
       fonts.every((p) => /^\/assets\/.+-[A-Za-z0-9_-]{8}\.woff2$/.test(p)),
       path,
@@ -337,6 +378,20 @@ test.describe('server', () => {
     const response = await request.get(script!, { headers: { 'accept-encoding': 'br, gzip' } });
     expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(response.headers()['content-encoding']).toBe('br');
+  });
+
+  test('revalidates documents by their tag, also from a list or a weak tag', async ({ request }) => {
+    const first = await request.get('/strategium.html');
+    const etag = first.headers()['etag']!;
+    expect(etag).toBeTruthy();
+    for (const header of [etag, `W/${etag}`, `"other", ${etag}`]) {
+      const again = await request.get('/strategium.html', { headers: { 'if-none-match': header } });
+      expect(again.status(), header).toBe(304);
+      expect(again.headers()['cache-control']).toBe('no-cache');
+    }
+    expect(
+      (await request.get('/strategium.html', { headers: { 'if-none-match': '"other"' } })).status(),
+    ).toBe(200);
   });
 
   test('answers unknown addresses with a plain 404 page', async ({ request }) => {
