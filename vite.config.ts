@@ -1,5 +1,5 @@
-import { copyFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { copyFileSync, existsSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { escapeMarkup } from './src/site/escapeMarkup.ts';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
@@ -20,6 +20,31 @@ function plannerAsIndex(): Plugin {
       server.middlewares.use((req, _res, next) => {
         if (req.url === '/' || req.url?.startsWith('/?') || req.url?.startsWith('/index.html')) {
           req.url = req.url.replace(/^\/(index\.html)?/, '/crafting.html');
+        }
+        next();
+      });
+    },
+  };
+}
+
+// The documents reach the authored pictures and videos as ../assets/...; the build rewrites those to hashed
+// files, while in development the browser asks for /assets/... above the page root, served here from assets/.
+function authoredAssetsInDev(): Plugin {
+  const authored = resolve(root, 'assets') + sep;
+  return {
+    name: 'authored-assets-in-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const path = req.url?.split('?')[0] ?? '';
+        if (path.startsWith('/assets/')) {
+          let file = '';
+          try {
+            file = resolve(root, `.${decodeURIComponent(path)}`);
+          } catch {
+            // a malformed escape names no file
+          }
+          if (file.startsWith(authored) && existsSync(file)) req.url = `/@fs${file}`;
         }
         next();
       });
@@ -49,7 +74,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }],
   },
-  plugins: [settingsInHtml(mode), plannerAsIndex()],
+  plugins: [settingsInHtml(mode), plannerAsIndex(), authoredAssetsInDev()],
   server: {
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 4173}` },
   },

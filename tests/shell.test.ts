@@ -189,6 +189,31 @@ test.describe('footers', () => {
   });
 });
 
+test('in-page jumps scroll smoothly on every page but the war map', async ({ page }) => {
+  for (const [path, behaviour] of [
+    ['/crafting.html', 'smooth'],
+    ['/armory.html', 'smooth'],
+    ['/strategium.html', 'smooth'],
+    ['/war-map.html', 'auto'],
+  ]) {
+    await page.goto(path!);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).scrollBehavior), path).toBe(
+      behaviour,
+    );
+  }
+  // "Builds" stays on the strategium and glides down to its build section.
+  await page.setViewportSize({ width: 800, height: 700 });
+  await page.goto('/strategium.html');
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+  await page.locator('.site-header nav a', { hasText: 'Builds' }).click();
+  await expect(page).toHaveURL(/\/strategium\.html#builds$/);
+  await expect
+    .poll(() => page.locator('#builds').evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+    .toBeLessThan(200);
+  expect(loads).toEqual([]);
+});
+
 test.describe('frame at narrow widths', () => {
   const visibleNav = (page: Page) =>
     page
