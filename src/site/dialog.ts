@@ -22,7 +22,10 @@ export function closeOnBackdropClick(dialog: HTMLDialogElement): void {
     if (event.target !== dialog) return false;
     const box = dialog.getBoundingClientRect();
     return (
-      event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom
+      event.clientX < box.left ||
+      event.clientX > box.right ||
+      event.clientY < box.top ||
+      event.clientY > box.bottom
     );
   };
   dialog.addEventListener('pointerdown', (event) => (pressedOnBackdrop = outside(event)));

@@ -13,7 +13,10 @@ export const settingDefaults = {
     'https://gloriavictis.fandom.com/wiki/Special:FilePath/',
   ],
   /** Community wiki: crafting guides (planner footer). */
-  communityWikiCraftingUrl: ['VITE_COMMUNITY_WIKI_CRAFTING_URL', 'https://gloriavictis.fandom.com/wiki/Crafting'],
+  communityWikiCraftingUrl: [
+    'VITE_COMMUNITY_WIKI_CRAFTING_URL',
+    'https://gloriavictis.fandom.com/wiki/Crafting',
+  ],
   /** Official wiki pages cited by the strategium. */
   officialWikiArmorWeaponsUrl: [
     'VITE_OFFICIAL_WIKI_ARMOR_WEAPONS_URL',
@@ -23,7 +26,10 @@ export const settingDefaults = {
     'VITE_OFFICIAL_WIKI_ABILITIES_URL',
     'https://wiki.gloriavictisgame.com/index.php?title=Abilities',
   ],
-  officialWikiBuildsUrl: ['VITE_OFFICIAL_WIKI_BUILDS_URL', 'https://wiki.gloriavictisgame.com/index.php?title=Builds'],
+  officialWikiBuildsUrl: [
+    'VITE_OFFICIAL_WIKI_BUILDS_URL',
+    'https://wiki.gloriavictisgame.com/index.php?title=Builds',
+  ],
   /** Community wiki combat guides cited by the strategium. */
   communityWikiAttackDirectionsUrl: [
     'VITE_COMMUNITY_WIKI_ATTACK_DIRECTIONS_URL',
