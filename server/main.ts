@@ -42,9 +42,23 @@ async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   app.log.info(`${signal} received, closing`);
-  await app.close();
-  for (const close of closers) await close();
-  process.exit(0);
+  let code = 0;
+  try {
+    await app.close();
+  } catch (error) {
+    app.log.error(error, 'closing the server failed');
+    code = 1;
+  }
+  // The counter store is closed even when the server did not close cleanly, so no write is left half done.
+  for (const close of closers) {
+    try {
+      await close();
+    } catch (error) {
+      app.log.error(error, 'closing the counter store failed');
+      code = 1;
+    }
+  }
+  process.exit(code);
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
