@@ -22,6 +22,9 @@ const mediaTypes: Record<string, string> = {
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+const etagOf = (info: { size: number; mtimeMs: number }) =>
+  `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+
 export interface StaticFile {
   body: Buffer;
   type: string;
@@ -50,7 +53,7 @@ export function createStaticStore(distDir: string) {
       const file: StaticFile = {
         body,
         type: mediaTypes[ext] ?? 'application/octet-stream',
-        etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+        etag: etagOf(info),
         immutable: relative.startsWith('assets/'),
       };
       if (compressible.has(ext) && body.length > 512) {
@@ -65,17 +68,33 @@ export function createStaticStore(distDir: string) {
     }
   }
 
+  function remember(relative: string): Promise<StaticFile | undefined> {
+    const entry = load(relative);
+    cache.set(relative, entry);
+    void entry.then((file) => {
+      if (!file && cache.get(relative) === entry) cache.delete(relative);
+    });
+    return entry;
+  }
+
+  /** A document may be rebuilt under the running server: its tag is checked against the disk on each request. */
+  async function fresh(relative: string, file: StaticFile): Promise<StaticFile | undefined> {
+    try {
+      const info = await stat(join(root, relative));
+      if (etagOf(info) === file.etag) return file;
+    } catch {
+      // gone: load() below reports it missing
+    }
+    return remember(relative);
+  }
+
   return {
-    get(relative: string): Promise<StaticFile | undefined> {
-      let entry = cache.get(relative);
-      if (!entry) {
-        entry = load(relative);
-        cache.set(relative, entry);
-        void entry.then((file) => {
-          if (!file) cache.delete(relative);
-        });
-      }
-      return entry;
+    async get(relative: string): Promise<StaticFile | undefined> {
+      const entry = cache.get(relative);
+      if (!entry) return remember(relative);
+      const file = await entry;
+      // Hashed assets never change under their name.
+      return file && !file.immutable ? fresh(relative, file) : file;
     },
   };
 }
