@@ -6,6 +6,7 @@
  * transform; Leaflet: map.panBy without animation). Then again with ten times the markers.
  */
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as Leaflet from 'leaflet';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -17,6 +18,12 @@ import { launchChromium, serveSite } from './site';
 
 const require = createRequire(import.meta.url);
 const panSteps = 20;
+/** BENCH_SHOTS=<folder> keeps a picture of each map after its build rounds, to see that both draw the same. */
+const shotDir = process.env.BENCH_SHOTS;
+
+async function keepShot(page: Page, name: string): Promise<void> {
+  if (shotDir) await page.screenshot({ path: join(shotDir, `${name}.png`), timeout: 300_000 });
+}
 
 /** One marker as our page drew it: map position, classes and inner markup, so Leaflet draws exactly the same. */
 interface DrawnMarker {
@@ -24,6 +31,9 @@ interface DrawnMarker {
   y: number;
   cls: string;
   html: string;
+  /** Box size and the anchor within it (bottom centre for pins, centre for hotspots), in pixels. */
+  size: [number, number];
+  anchor: [number, number];
 }
 
 interface DrawnMap {
@@ -32,6 +42,10 @@ interface DrawnMap {
   height: number;
   zoom: number;
   stored: string;
+  /** Our marker style rules, aimed at Leaflet's icons and marker pane, so both draw the same boxes and pictures. */
+  markerCss: string;
+  /** The terrain picture's address, when the page shows one. */
+  ground: string;
 }
 
 async function openWarMap(context: BrowserContext, origin: string): Promise<Page> {
@@ -50,14 +64,33 @@ function readDrawnMap(page: Page, key: string): Promise<DrawnMap> {
       y: parseFloat(el.style.top),
       cls: el.className,
       html: el.innerHTML,
+      size: [el.offsetWidth, el.offsetHeight] as [number, number],
+      anchor: [
+        el.offsetWidth / 2,
+        el.classList.contains('hotspot') ? el.offsetHeight / 2 : el.offsetHeight,
+      ] as [number, number],
     }));
     const zoom = Number(/scale\(([^)]+)\)/.exec(stage.style.transform)?.[1] ?? '1');
+    let markerCss = '';
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (!(rule instanceof CSSStyleRule)) continue;
+        if (rule.selectorText !== ':root' && !/\b(pin|hotspot|marker-layer)\b/.test(rule.selectorText))
+          continue;
+        markerCss += rule.cssText
+          .replaceAll('.map-main button.', '.leaflet-marker-icon.')
+          .replaceAll('.marker-layer', '.leaflet-marker-pane');
+      }
+    }
+    const base = viewport.querySelector<HTMLImageElement>('.map-base');
     return {
       markers,
       width: viewport.clientWidth,
       height: viewport.clientHeight,
       zoom,
       stored: localStorage.getItem(stateKey) ?? '',
+      markerCss,
+      ground: base?.currentSrc ?? '',
     };
   }, key);
 }
@@ -116,8 +149,9 @@ function freePoint(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-async function measureOurs(page: Page): Promise<{ build: number[]; pan: number[] }> {
+async function measureOurs(page: Page, shot: string): Promise<{ build: number[]; pan: number[] }> {
   const build = await pageRounds(page, oursBuild, undefined);
+  await keepShot(page, shot);
   const point = await freePoint(page);
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();
@@ -142,14 +176,17 @@ async function openLeaflet(context: BrowserContext, origin: string, drawn: Drawn
   );
   await page.goto(address);
   await page.addStyleTag({ path: require.resolve('leaflet/dist/leaflet.css') });
+  await page.addStyleTag({ content: drawn.markerCss });
   await page.addScriptTag({ path: require.resolve('leaflet/dist/leaflet.js') });
   await page.evaluate(
-    ({ markers, zoom, width, height }) => {
+    ({ markers, zoom, width, height, picture }) => {
       const L = (window as unknown as { L: typeof Leaflet }).L;
-      // The same neutral ground our stage paints, as one overlay picture.
-      const ground = `data:image/svg+xml,${encodeURIComponent(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1b2622"/><stop offset="1" stop-color="#14191f"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`,
-      )}`;
+      // Our terrain picture; without one, the same neutral ground our stage paints.
+      const ground =
+        picture ||
+        `data:image/svg+xml,${encodeURIComponent(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1b2622"/><stop offset="1" stop-color="#14191f"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`,
+        )}`;
       const map = L.map('map', {
         crs: L.CRS.Simple,
         zoomSnap: 0,
@@ -171,7 +208,7 @@ async function openLeaflet(context: BrowserContext, origin: string, drawn: Drawn
       map.setView([-mapH / 2, mapW / 2], Math.log2(zoom), { animate: false });
       (window as unknown as { bench: unknown }).bench = { L, map, markers, group: undefined };
     },
-    { markers: drawn.markers, zoom: drawn.zoom, width: mapWidth, height: mapHeight },
+    { markers: drawn.markers, zoom: drawn.zoom, width: mapWidth, height: mapHeight, picture: drawn.ground },
   );
   return page;
 }
@@ -192,7 +229,7 @@ const leafletBuild = (): number => {
   const group = L.layerGroup();
   for (const m of bench.markers) {
     L.marker([-m.y, m.x], {
-      icon: L.divIcon({ className: m.cls, html: m.html, iconSize: null as never }),
+      icon: L.divIcon({ className: m.cls, html: m.html, iconSize: m.size, iconAnchor: m.anchor }),
     }).addTo(group);
   }
   group.addTo(map);
@@ -217,8 +254,9 @@ const leafletPan = (steps: number): number => {
   return total / steps;
 };
 
-async function measureLeaflet(page: Page): Promise<{ build: number[]; pan: number[] }> {
+async function measureLeaflet(page: Page, shot: string): Promise<{ build: number[]; pan: number[] }> {
   const build = await pageRounds(page, leafletBuild, undefined);
+  await keepShot(page, shot);
   const drawn = await page.evaluate(() => document.querySelectorAll('.leaflet-marker-pane > *').length);
   const expected = await page.evaluate(
     () => (window as unknown as { bench: LeafletBench }).bench.markers.length,
@@ -297,10 +335,10 @@ export async function warmapBrowserBench(): Promise<BenchRow[]> {
     const ourPage = await openWarMap(context, site.origin);
     const drawn = await readDrawnMap(ourPage, mapStateKey);
     if (drawn.markers.length === 0) throw new Error('the war map drew no markers');
-    const ours = await measureOurs(ourPage);
+    const ours = await measureOurs(ourPage, 'warmap-ours');
     await ourPage.close();
     const leafletPage = await openLeaflet(context, site.origin, drawn);
-    const theirs = await measureLeaflet(leafletPage);
+    const theirs = await measureLeaflet(leafletPage, 'warmap-leaflet');
     await leafletPage.close();
     await context.close();
 
@@ -315,10 +353,10 @@ export async function warmapBrowserBench(): Promise<BenchRow[]> {
       throw new Error(
         `the tenfold map drew ${bigDrawn.markers.length} markers, not ${drawn.markers.length * 10}`,
       );
-    const bigOurs = await measureOurs(bigPage);
+    const bigOurs = await measureOurs(bigPage, 'warmap-ours-10x');
     await bigPage.close();
     const bigLeaflet = await openLeaflet(bigContext, site.origin, bigDrawn);
-    const bigTheirs = await measureLeaflet(bigLeaflet);
+    const bigTheirs = await measureLeaflet(bigLeaflet, 'warmap-leaflet-10x');
     await bigContext.close();
 
     return [
