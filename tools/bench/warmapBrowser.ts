@@ -1,9 +1,10 @@
 /**
  * The war map page in headless Chromium against Leaflet drawing the same markers in the same browser run: one
- * divIcon marker per drawn marker (same map position, same classes and inner markup), on an image overlay in
- * L.CRS.Simple, in a map of the same size at the same scale. Timed: building and laying out every marker with every
- * layer on ("Check All" on our page), and one pan step (ours: the page's own drag, which moves only the stage
- * transform; Leaflet: map.panBy without animation). Then again with ten times the markers.
+ * divIcon marker per drawn marker (same map position, box size, anchor, classes, inner markup and our marker style
+ * rules), on an image overlay of our terrain picture in L.CRS.Simple, in a map of the same size at the same scale.
+ * Timed: building and laying out every marker with every layer on ("Check All" on our page), and one pan step (ours:
+ * the page's own drag, which moves only the stage transform; Leaflet: map.panBy without animation). Then again with
+ * ten times the markers. Paint is not in these figures: each ends at a forced layout.
  */
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
