@@ -8,7 +8,7 @@ import { batchesFor } from '../planner/requisition';
 import { isNativePlatform } from '../planner/nativeShell';
 import type { ProjectState, Recipe, Requisition } from '../planner/types';
 import { settings } from '../site/settings';
-import defaultCrestUrl from '../../assets/site/crest.png';
+import bundledCrestUrl from '../../assets/site/crest.png';
 import { buildCsvDataset } from './csvDataset';
 import type { DocumentEnv } from './documentEnv';
 import type { DocumentKind } from './documentNames';
@@ -195,7 +195,9 @@ export async function exportOrderImage(ctx: ExportContext): Promise<void> {
   try {
     await fontsReady();
     const palette = currentExportPalette(ctx);
-    const crest = await decodeCrest(ctx.getProject().guildImage || defaultCrestUrl);
+    const crest = await decodeCrest(
+      ctx.getProject().guildImage || settings.defaultCrestUrl || bundledCrestUrl,
+    );
     const input = documentInput(ctx);
     const { project, requisition } = input;
     const content = {

@@ -4,6 +4,11 @@
  * Plain data so that both the pages and the build configuration can read it.
  */
 export const settingDefaults = {
+  /**
+   * The crest drawn on the order image when the project has no guild image. Empty means the crest bundled with
+   * the site; an address must be same-origin (a cross-origin picture would taint the drawing surface).
+   */
+  defaultCrestUrl: ['VITE_DEFAULT_CREST_URL', ''],
   /** Printed on the PDF requisition and the order image. */
   siteDomain: ['VITE_SITE_DOMAIN', 'dravenhold.eu'],
   /** Community wiki: armour page (armory dialog) and its icon folder (armour data `source`). */
