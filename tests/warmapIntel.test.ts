@@ -297,7 +297,7 @@ test.describe('recipe focus', () => {
 
     // The intel is drawn beneath the pin, every rule applying to hotspots too; nothing reaches storage.
     await page.locator('#checkAllLayers').click();
-    await expect(page.locator('#markerLayer > *').last()).toHaveClass(/focus-pin/);
+    await expect(page.locator('#markerLayer [data-marker]').last()).toHaveClass(/focus-pin/);
     const all = Number(await page.locator('#visibleIntel').textContent());
     expect(all).toBeGreaterThan(1500);
     await page.locator('#intelSearch').fill('Dunfen');

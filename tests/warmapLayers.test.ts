@@ -59,7 +59,9 @@ test.describe('layers on the shipped data', () => {
     await expect(visible(page)).toHaveText(String(builtIn));
     await expect(page.locator('#markerLayer > *')).toHaveCount(builtIn);
     // Hotspots lie above every pin.
-    const order = await page.locator('#markerLayer > *').evaluateAll((els) => els.map((el) => el.className));
+    const order = await page
+      .locator('#markerLayer [data-marker]')
+      .evaluateAll((els) => els.map((el) => el.className));
     expect(order.findIndex((c) => c.includes('hotspot'))).toBe(order.length - 43);
 
     await page.locator('#uncheckAllLayers').click();

@@ -16,7 +16,9 @@ describe('pinMarkup', () => {
     const html = pinMarkup(marker({ label: '<b>"Ford" & camp</b>', tier: 'T2' }), 7, now, true);
     expect(html).toContain('class="pin t-rally ready"');
     expect(html).toContain('data-marker="7"');
-    expect(html).toContain('style="left:10.00px;top:20.00px"');
+    // The position sits on the anchor, so the button's own style is shared by every marker of its kind.
+    expect(html).toMatch(/^<div class="marker-anchor" style="left:10\.00px;top:20\.00px"><button [^>]*>/);
+    expect(html).not.toMatch(/<button[^>]* style=/);
     expect(html).toContain('&lt;b&gt;&quot;Ford&quot; &amp; camp&lt;/b&gt;');
     expect(html).not.toMatch(/<b>/);
     expect(html).toContain('aria-label="Open Guild Rally: T2 · &lt;b&gt;');

@@ -60,9 +60,11 @@ function readDrawnMap(page: Page, key: string): Promise<DrawnMap> {
   return page.evaluate((stateKey) => {
     const viewport = document.getElementById('mapViewport')!;
     const stage = document.getElementById('mapStage')!;
+    // Each marker's position sits on its anchor, the element around the marker button.
+    const anchorOf = (el: HTMLElement): HTMLElement => el.closest<HTMLElement>('.marker-anchor') ?? el;
     const markers = [...document.querySelectorAll<HTMLElement>('#markerLayer [data-marker]')].map((el) => ({
-      x: parseFloat(el.style.left),
-      y: parseFloat(el.style.top),
+      x: parseFloat(anchorOf(el).style.left),
+      y: parseFloat(anchorOf(el).style.top),
       cls: el.className,
       html: el.innerHTML,
       size: [el.offsetWidth, el.offsetHeight] as [number, number],
