@@ -47,10 +47,14 @@ export function applyView(page: MapPage, view: ViewState = viewOf(page)): void {
   page.zoom = view.zoom;
   page.panX = view.panX;
   page.panY = view.panY;
-  page.markerScale = markerScale(view.zoom);
+  const scale = markerScale(view.zoom);
   const { stage, zoomLabel } = page.els;
   stage.style.transform = stageTransform(view);
-  stage.style.setProperty('--marker-scale', String(page.markerScale));
+  // A new counter-scale restyles every marker; a pan keeps the zoom, so it only moves the stage.
+  if (stage.style.getPropertyValue('--marker-scale') !== String(scale)) {
+    stage.style.setProperty('--marker-scale', String(scale));
+  }
+  page.markerScale = scale;
   zoomLabel.textContent = zoomReadout(view.zoom);
 }
 
@@ -98,6 +102,20 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
     });
   }
 
+  // A touchpad sends several wheel events per frame. Reading the viewport's place after a zoom step would restyle
+  // every marker at once for it; the place cannot change within a frame (the page does not scroll under the wheel),
+  // so it is read once per frame.
+  let wheelOrigin: ViewportOrigin | undefined;
+  const originForWheel = (): ViewportOrigin => {
+    if (!wheelOrigin) {
+      wheelOrigin = viewportOrigin(page);
+      win.requestAnimationFrame(() => {
+        wheelOrigin = undefined;
+      });
+    }
+    return wheelOrigin;
+  };
+
   // Fires on every wheel turn over the map: zoom about the pointer, never scroll the page.
   els.viewport.addEventListener(
     'wheel',
@@ -105,7 +123,7 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
       event.preventDefault();
       applyView(
         page,
-        wheelZoom(viewOf(page), event.deltaY, { x: event.clientX, y: event.clientY }, viewportOrigin(page)),
+        wheelZoom(viewOf(page), event.deltaY, { x: event.clientX, y: event.clientY }, originForWheel()),
       );
     },
     { passive: false },
