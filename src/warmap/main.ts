@@ -9,7 +9,7 @@ import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
-import { prepareProphecySound } from './prophecy';
+import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
 import { seedBuiltInMarkers } from './seeding';
@@ -63,7 +63,7 @@ function startWarMap(): void {
   // 6. The prophecy growl loads ahead.
   const growl = prepareProphecySound(settings.soundClipUrl);
   // 7. Controls.
-  wireLayerPanel(page, draw, () => growl.play());
+  wireLayerPanel(page, draw, () => playProphecySound(growl));
   wireMapTools(page, draw);
   wireRoutes(page, draw);
   wireMarkerLayer(

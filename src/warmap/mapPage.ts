@@ -134,19 +134,14 @@ export function redraw(page: MapPage): void {
   const focused = focusedMarker(page);
 
   if (page.focus) {
-    // Focus mode: the layer counts keep what they showed and nothing is saved.
-    const context = selectFocusContext(state.markers, filters);
-    const indexOf = markerIndex(state.markers);
-    let markup = '';
-    // The context lies beneath the focus pin: hotspots first, then pins; captions never show remaining time.
-    for (const marker of context.hotspots) markup += hotspotMarkup(marker, indexOf.get(marker) ?? -1, false);
-    for (const marker of context.pins) markup += pinMarkup(marker, indexOf.get(marker) ?? -1, now, false);
-    els.markerLayer.innerHTML = markup + focusPinMarkup(page.focus);
-    restoreFocus(page, focused, indexOf);
-    els.visibleIntel.textContent = String(context.hotspots.length + context.pins.length + 1);
+    // Focus mode: the pin, the summary and the routes; the layer counts keep what they showed and nothing is saved.
+    els.markerLayer.innerHTML = focusPinMarkup(page.focus);
+    els.visibleIntel.textContent = '1';
     els.activeTimers.textContent = '0';
     drawRoutes(page);
     renderRouteList(page);
+    drawFocusContext(page, now);
+    restoreFocus(page, focused);
     return;
   }
 
@@ -167,6 +162,22 @@ export function redraw(page: MapPage): void {
   drawRoutes(page);
   renderRouteList(page);
   saveMapState(page.storage, state);
+  drawFocusContext(page, now);
+}
+
+/**
+ * With a recipe focus: the visible intel beneath the focus pin (hotspots first, then pins, all four filter rules
+ * applied, captions without remaining time), and the visible count with the pin. Without a focus it does nothing.
+ */
+export function drawFocusContext(page: MapPage, now: number): void {
+  if (!page.focus) return;
+  const context = selectFocusContext(page.state.markers, page.filters);
+  const indexOf = markerIndex(page.state.markers);
+  let markup = '';
+  for (const marker of context.hotspots) markup += hotspotMarkup(marker, indexOf.get(marker) ?? -1, false);
+  for (const marker of context.pins) markup += pinMarkup(marker, indexOf.get(marker) ?? -1, now, false);
+  page.els.markerLayer.insertAdjacentHTML('afterbegin', markup);
+  page.els.visibleIntel.textContent = String(context.hotspots.length + context.pins.length + 1);
 }
 
 /** The record (or "focus") whose marker has keyboard focus, so a rebuild can hand focus to its new element. */

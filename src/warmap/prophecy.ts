@@ -28,3 +28,8 @@ export function prepareProphecySound(url: string): ProphecySound {
     },
   };
 }
+
+/** The prophecy layer's own checkbox was ticked: the growl from its start (silent when refused). */
+export function playProphecySound(sound: ProphecySound): void {
+  sound.play();
+}
