@@ -326,6 +326,27 @@ test.describe('placing markers', () => {
 });
 
 test.describe('details dialog and timers', () => {
+  test('a running timer dims every pin alike, horses included', async ({ page }) => {
+    const later = Date.now() + 3600000;
+    const markers = [
+      visitorMarker({ id: 'a', type: 'fiber', respawn: 60, readyAt: later }),
+      visitorMarker({ id: 'b', type: 'horse', respawn: 60, readyAt: later }),
+      visitorMarker({ id: 'c', type: 'horse', respawn: 60 }),
+    ];
+    await storeBeforeLoad(page, { [stateKey]: JSON.stringify({ markers, routes: [] }) });
+    await openMap(page);
+    await page.locator('[data-preset="gathering"]').click();
+    const pins = page.locator('#markerLayer .pin', { hasText: 'Rally point' });
+    await expect(pins).toHaveCount(3);
+    for (const i of [0, 1]) {
+      await expect(pins.nth(i)).toHaveClass(/cooldown/);
+      await expect(pins.nth(i)).toHaveCSS('opacity', '0.72');
+      await expect(pins.nth(i)).toHaveCSS('filter', 'grayscale(0.65)');
+    }
+    await expect(pins.nth(2)).toHaveClass(/ready/);
+    await expect(pins.nth(2)).toHaveCSS('filter', 'none');
+  });
+
   test('a visitor marker is collected, counts down with the clock and comes back ready', async ({ page }) => {
     const start = new Date('2026-08-01T10:00:00Z').getTime();
     await page.clock.install({ time: start });
