@@ -61,10 +61,9 @@ function readDrawnMap(page: Page, key: string): Promise<DrawnMap> {
     const viewport = document.getElementById('mapViewport')!;
     const stage = document.getElementById('mapStage')!;
     // Each marker's position sits on its anchor, the element around the marker button.
-    const anchorOf = (el: HTMLElement): HTMLElement => el.closest<HTMLElement>('.marker-anchor') ?? el;
     const markers = [...document.querySelectorAll<HTMLElement>('#markerLayer [data-marker]')].map((el) => ({
-      x: parseFloat(anchorOf(el).style.left),
-      y: parseFloat(anchorOf(el).style.top),
+      x: parseFloat((el.closest<HTMLElement>('.marker-anchor') ?? el).style.left),
+      y: parseFloat((el.closest<HTMLElement>('.marker-anchor') ?? el).style.top),
       cls: el.className,
       html: el.innerHTML,
       size: [el.offsetWidth, el.offsetHeight] as [number, number],
