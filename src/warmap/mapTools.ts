@@ -115,6 +115,11 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
     }
     return wheelOrigin;
   };
+  // A scroll or a resize moves the viewport (also in a hidden tab, where no frame clears the place): read it afresh.
+  const forgetWheelOrigin = (): void => {
+    wheelOrigin = undefined;
+  };
+  win.addEventListener('scroll', forgetWheelOrigin, { capture: true, passive: true });
 
   // Fires on every wheel turn over the map: zoom about the pointer, never scroll the page.
   els.viewport.addEventListener(
@@ -219,6 +224,7 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
 
   // Fires when the window changes size: the visitor's own pan and zoom give way to the fitted or focus view.
   win.addEventListener('resize', () => {
+    forgetWheelOrigin();
     if (page.focus) centrePageOnFocus(page);
     else fitPageToView(page);
   });
