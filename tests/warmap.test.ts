@@ -218,6 +218,50 @@ test.describe('viewport', () => {
   });
 });
 
+test.describe('pan and zoom with every layer on', () => {
+  test('change only the stage: the marker layer is never touched, a pan keeps the counter-scale', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await page.locator('#checkAllLayers').click();
+    await expect(page.locator('#markerLayer [data-marker]').first()).toBeAttached();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { layerChanges: string[] }).layerChanges = seen;
+      new MutationObserver((records) => {
+        for (const record of records) seen.push(`${record.type} ${record.attributeName ?? ''}`);
+      }).observe(document.getElementById('markerLayer')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+    const box = (await page.locator('#mapViewport').boundingBox())!;
+    const [px, py] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(px, py);
+    const stageStyle = () =>
+      page
+        .locator('#mapStage')
+        .evaluate((el) => [el.style.transform, el.style.getPropertyValue('--marker-scale')]);
+    const [fitted, fittedScale] = await stageStyle();
+
+    await page.mouse.down();
+    await page.mouse.move(px + 70, py + 20, { steps: 5 });
+    await page.mouse.up();
+    const [panned, pannedScale] = await stageStyle();
+    expect(panned).not.toBe(fitted);
+    expect(pannedScale).toBe(fittedScale);
+
+    await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await stageStyle())[1]).not.toBe(fittedScale);
+    await page.locator('#zoomIn').click();
+    await page.locator('#zoomOut').click();
+    expect(await page.evaluate(() => (window as unknown as { layerChanges: string[] }).layerChanges)).toEqual(
+      [],
+    );
+  });
+});
+
 test.describe('pressing markers', () => {
   test('a press on a pin opens it; a drag that starts on it pans the map instead', async ({ page }) => {
     await storeBeforeLoad(page, { [stateKey]: JSON.stringify({ markers: [visitorMarker()], routes: [] }) });
