@@ -16,21 +16,19 @@ type Export = 'pdf' | 'excel' | 'orderImage';
 
 const extension: Record<Export, string> = { pdf: '.pdf', excel: '.xlsx', orderImage: '.png' };
 
-/** Chooses the export as a visitor does: the format list, or the order image button. */
-const choose = (kind: Export): void => {
-  if (kind === 'orderImage') {
-    document.getElementById('exportProject')!.click();
-    return;
-  }
-  const select = document.getElementById('exportFormat') as HTMLSelectElement;
-  select.value = kind;
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-};
+/**
+ * Chooses the export as a visitor does, through real input: the browser lets a page start one download on its
+ * own, and blocks further ones that no visitor action started.
+ */
+async function choose(page: Page, kind: Export): Promise<void> {
+  if (kind === 'orderImage') await page.locator('#exportProject').click();
+  else await page.locator('#exportFormat').selectOption(kind);
+}
 
 /** One export from choosing it to the file written; gives the milliseconds and the file's size. */
 async function timeExport(page: Page, kind: Export): Promise<{ ms: number; bytes: number }> {
   const start = performance.now();
-  const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate(choose, kind)]);
+  const [download] = await Promise.all([page.waitForEvent('download'), choose(page, kind)]);
   const path = await download.path();
   const ms = performance.now() - start;
   const name = download.suggestedFilename();
