@@ -55,7 +55,9 @@ export function applyView(page: MapPage, view: ViewState = viewOf(page)): void {
     stage.style.setProperty('--marker-scale', String(scale));
   }
   page.markerScale = scale;
-  zoomLabel.textContent = zoomReadout(view.zoom);
+  // Rewriting an unchanged readout would still dirty the toolbar's layout on every pan step.
+  const readout = zoomReadout(view.zoom);
+  if (zoomLabel.textContent !== readout) zoomLabel.textContent = readout;
 }
 
 /** Fits the whole map into the viewport. */
@@ -162,7 +164,8 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
   // Fires on every pointer move over the map: cursor readout, and the pan while dragging.
   els.viewport.addEventListener('pointermove', (event) => {
     const pointer = { x: event.clientX, y: event.clientY };
-    els.cursorPosition.textContent = cursorReadout(screenToMap(viewOf(page), pointer, viewportOrigin(page)));
+    const position = cursorReadout(screenToMap(viewOf(page), pointer, viewportOrigin(page)));
+    if (els.cursorPosition.textContent !== position) els.cursorPosition.textContent = position;
     const drag = page.dragState;
     if (!drag || drag.pointerId !== event.pointerId) return;
     if (drag.onMarker) {
