@@ -1,6 +1,6 @@
 /**
  * The crafting economy's vocabulary: professions, workshops, raw resources and the tiered material ladders that
- * finished goods draw on. Only names and relations live here; recipeSpecs.ts turns them into recipe definitions.
+ * finished goods draw on. Only names and relations live here; recipeDesigns.ts turns them into recipe definitions.
  */
 
 export const PROFESSIONS = {

@@ -6,9 +6,9 @@ import type { MaterialGroup, MaterialLine, RuntimeRecipeRecord } from '../../src
 import { recipeImageSlug } from '../../src/site/iconNames.ts';
 import type { ArmourPiece } from './armour.ts';
 import { RAW_RESOURCES, WORKSHOPS } from './economy.ts';
-import { consumableSpecs, decorationSpecs, engineeringSpecs, namedSpecs } from './goodsSpecs.ts';
+import { consumableDesigns, decorationDesigns, engineeringDesigns, namedDesigns } from './goodsDesigns.ts';
 import { mulberry32, shuffled, type Random } from './prng.ts';
-import { ammunitionSpecs, armourSpecs, materialSpecs, toolSpecs, weaponSpecs, type RecipeSpec } from './recipeSpecs.ts';
+import { ammunitionDesigns, armourDesigns, materialDesigns, toolDesigns, weaponDesigns, type RecipeDesign } from './recipeDesigns.ts';
 
 export const RECIPE_COUNT = 923;
 export const RECIPE_SOURCE = 'Live Gloria Victis runtime recipe cache';
@@ -23,20 +23,20 @@ export function gameIconKey(name: string): string {
 }
 
 /** All recipe definitions, decorations filling the catalogue up to its fixed size. */
-export function recipeSpecs(pieces: readonly ArmourPiece[], random: Random): RecipeSpec[] {
+export function recipeDesigns(pieces: readonly ArmourPiece[], random: Random): RecipeDesign[] {
   const core = [
-    ...materialSpecs(random),
-    ...armourSpecs(pieces, random),
-    ...weaponSpecs(random),
-    ...ammunitionSpecs(),
-    ...toolSpecs(random),
-    ...engineeringSpecs(random),
-    ...consumableSpecs(random),
-    ...namedSpecs(random),
+    ...materialDesigns(random),
+    ...armourDesigns(pieces, random),
+    ...weaponDesigns(random),
+    ...ammunitionDesigns(),
+    ...toolDesigns(random),
+    ...engineeringDesigns(random),
+    ...consumableDesigns(random),
+    ...namedDesigns(random),
   ];
   const missing = RECIPE_COUNT - core.length;
   if (missing < 0) throw new Error(`${core.length} recipe definitions, more than ${RECIPE_COUNT}`);
-  return [...core, ...decorationSpecs(missing)];
+  return [...core, ...decorationDesigns(missing)];
 }
 
 function uniqueNumbers(count: number, min: number, max: number, random: Random, taken: Set<number>): number[] {
@@ -68,17 +68,17 @@ const TIMES = [3000, 4000, 6000, 8000, 10000];
 /** Builds the 923 records in cache order. */
 export function buildRecipes(pieces: readonly ArmourPiece[]): RuntimeRecipeRecord[] {
   const random = mulberry32(0x52435031);
-  const specs = recipeSpecs(pieces, random);
+  const designs = recipeDesigns(pieces, random);
   const names = new Set<string>();
-  for (const s of specs) {
+  for (const s of designs) {
     if (names.has(s.name)) throw new Error(`recipe name twice: ${s.name}`);
     names.add(s.name);
   }
   // Item identifiers: products first, then raw resources; every ingredient name must be one or the other.
   const itemIds = new Map<string, number>();
   const takenItems = new Set<number>();
-  const productIds = uniqueNumbers(specs.length, 100000, 189999, random, takenItems);
-  specs.forEach((s, i) => itemIds.set(s.name, productIds[i] as number));
+  const productIds = uniqueNumbers(designs.length, 100000, 189999, random, takenItems);
+  designs.forEach((s, i) => itemIds.set(s.name, productIds[i] as number));
   const rawIds = uniqueNumbers(RAW_RESOURCES.length, 190000, 199999, random, takenItems);
   RAW_RESOURCES.forEach((name, i) => {
     if (itemIds.has(name)) throw new Error(`raw resource is also a recipe: ${name}`);
@@ -86,56 +86,56 @@ export function buildRecipes(pieces: readonly ArmourPiece[]): RuntimeRecipeRecor
   });
 
   const takenRuntime = new Set<number>(Object.values(PINNED_RUNTIME_IDS));
-  const runtimeIds = uniqueNumbers(specs.length, 10000, 39999, random, takenRuntime);
+  const runtimeIds = uniqueNumbers(designs.length, 10000, 39999, random, takenRuntime);
 
-  const records = specs.map((spec, i): RuntimeRecipeRecord => {
-    const runtimeRecipeId = PINNED_RUNTIME_IDS[spec.name] ?? (runtimeIds[i] as number);
-    const groups: MaterialGroup[] = spec.groups.map((g) => ({
+  const records = designs.map((design, i): RuntimeRecipeRecord => {
+    const runtimeRecipeId = PINNED_RUNTIME_IDS[design.name] ?? (runtimeIds[i] as number);
+    const groups: MaterialGroup[] = design.groups.map((g) => ({
       mode: g.mode,
       choices: g.choices.map(([name, quantity], index) => {
         const itemId = itemIds.get(name);
-        if (itemId === undefined) throw new Error(`${spec.name}: unknown material ${name}`);
+        if (itemId === undefined) throw new Error(`${design.name}: unknown material ${name}`);
         const primary = g.mode === 'oneOf' && (g.primary ?? [0]).includes(index);
         return { itemId, name, quantity, iconKey: gameIconKey(name), primary };
       }),
     }));
-    const hand = spec.hand;
-    const workshopKeys = hand === 'force' ? (['hand'] as const) : spec.workshops;
+    const hand = design.hand;
+    const workshopKeys = hand === 'force' ? (['hand'] as const) : design.workshops;
     const workshopList = workshopKeys.map((k) => WORKSHOPS[k]);
     if (hand === 'can' && !workshopKeys.includes('hand')) workshopList.push(WORKSHOPS.hand);
-    const tier = spec.tier;
-    const from = Math.max(1, (LEVEL_FROM[tier - 1] ?? 1) - (spec.category === 'Materials' ? random.int(0, 5) : 0));
+    const tier = design.tier;
+    const from = Math.max(1, (LEVEL_FROM[tier - 1] ?? 1) - (design.category === 'Materials' ? random.int(0, 5) : 0));
     const to = from + 13 + random.int(0, 2);
-    const yieldMin = spec.yieldMin ?? 1;
-    const material = spec.category === 'Materials';
+    const yieldMin = design.yieldMin ?? 1;
+    const material = design.category === 'Materials';
     const baseTime = TIMES[Math.min(4, tier - 1 + (material ? 0 : 1))] ?? 6000;
     const craftingExperience = tier * (material ? 12 : 35) + random.int(0, 9) * (material ? 1 : 3);
-    const slug = recipeImageSlug(spec.name);
+    const slug = recipeImageSlug(design.name);
     return {
       id: `runtime-${runtimeRecipeId}-${slug}`,
       runtimeRecipeId,
-      productItemId: itemIds.get(spec.name) as number,
-      name: spec.name,
-      outputName: spec.name,
-      profession: spec.profession,
-      professions: [spec.profession, ...(spec.also ?? []).filter((p) => p !== spec.profession)],
-      category: spec.category,
-      slot: spec.category,
+      productItemId: itemIds.get(design.name) as number,
+      name: design.name,
+      outputName: design.name,
+      profession: design.profession,
+      professions: [design.profession, ...(design.also ?? []).filter((p) => p !== design.profession)],
+      category: design.category,
+      slot: design.category,
       tier,
       yield: yieldMin,
       yieldMin,
-      yieldMax: spec.yieldMax ?? yieldMin,
+      yieldMax: design.yieldMax ?? yieldMin,
       professionLevel: `${from}-${to}`,
       workshop: workshopList.map((w) => w.name).join(' / '),
       workshopIds: workshopList.map((w) => w.id),
       materials: materialsOf(groups),
       materialGroups: groups,
-      iconKey: gameIconKey(spec.name),
+      iconKey: gameIconKey(design.name),
       image: `assets/crafting/${slug}.png`,
       craftingTimeMs: baseTime,
       craftingExperience,
       characterExperience: Math.round(craftingExperience / 4),
-      minimumTemperature: spec.temperature ?? 0,
+      minimumTemperature: design.temperature ?? 0,
       canCraftFromHand: hand !== undefined,
       forceHandCrafting: hand === 'force',
       verifiedInGame: true,

@@ -1,34 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { canonical, sharePictures, specId } from './assign';
-import type { IconSpec } from './classify';
+import { canonical, sharePictures, designId } from './assign';
+import type { IconDesign } from './classify';
 
-const spec = (
-  template: IconSpec['template'],
+const design = (
+  template: IconDesign['template'],
   main: string,
   glow = '#4a8ee0',
   accent = '#c79a3d',
-): IconSpec => ({
+): IconDesign => ({
   template,
   colours: { main, second: '#7a4c2a', accent, glow },
 });
 
 /** Twelve keys asking for six pictures: three bars in two glows, and three nails. */
-const items = new Map<string, IconSpec>([
-  ['bar-a', spec('bar', '#8b9198')],
-  ['bar-b', spec('bar', '#8b9198')],
-  ['bar-c', spec('bar', '#8b9198', '#ec8f2c')],
-  ['bar-d', spec('bar', '#b7c2ce')],
-  ['bar-e', spec('bar', '#b7c2ce')],
-  ['bar-f', spec('bar', '#b7c2ce')],
-  ['bar-g', spec('bar', '#dcb24a')],
-  ['nail-a', spec('nails', '#8b9198')],
-  ['nail-b', spec('nails', '#8b9198')],
-  ['nail-c', spec('nails', '#8b9198')],
-  ['nail-d', spec('nails', '#b7c2ce')],
-  ['nail-e', spec('nails', '#dcb24a')],
+const items = new Map<string, IconDesign>([
+  ['bar-a', design('bar', '#8b9198')],
+  ['bar-b', design('bar', '#8b9198')],
+  ['bar-c', design('bar', '#8b9198', '#ec8f2c')],
+  ['bar-d', design('bar', '#b7c2ce')],
+  ['bar-e', design('bar', '#b7c2ce')],
+  ['bar-f', design('bar', '#b7c2ce')],
+  ['bar-g', design('bar', '#dcb24a')],
+  ['nail-a', design('nails', '#8b9198')],
+  ['nail-b', design('nails', '#8b9198')],
+  ['nail-c', design('nails', '#8b9198')],
+  ['nail-d', design('nails', '#b7c2ce')],
+  ['nail-e', design('nails', '#dcb24a')],
 ]);
 
-const pictures = (shared: Map<string, IconSpec>) => new Set([...shared.values()].map(specId)).size;
+const pictures = (shared: Map<string, IconDesign>) => new Set([...shared.values()].map(designId)).size;
 
 describe('sharePictures', () => {
   it.each([2, 4, 7, 9, 12])('makes exactly %i distinct pictures', (distinct) => {
@@ -39,8 +39,8 @@ describe('sharePictures', () => {
 
   it('merges pictures that differ only in glow before those that differ in material', () => {
     const shared = sharePictures(items, 6);
-    expect(specId(shared.get('bar-c') as IconSpec)).toBe(specId(shared.get('bar-a') as IconSpec));
-    expect(specId(shared.get('bar-d') as IconSpec)).not.toBe(specId(shared.get('bar-a') as IconSpec));
+    expect(designId(shared.get('bar-c') as IconDesign)).toBe(designId(shared.get('bar-a') as IconDesign));
+    expect(designId(shared.get('bar-d') as IconDesign)).not.toBe(designId(shared.get('bar-a') as IconDesign));
   });
 
   it('never lets two shapes share a picture', () => {
@@ -65,11 +65,11 @@ describe('sharePictures', () => {
 describe('canonical', () => {
   it('blanks the colours a template does not paint', () => {
     // The nails template paints no trim colour, so two trims make one picture; a sword's guard shows it.
-    expect(specId(canonical(spec('nails', '#8b9198', '#4a8ee0', '#ff0000')))).toBe(
-      specId(canonical(spec('nails', '#8b9198', '#4a8ee0', '#00ff00'))),
+    expect(designId(canonical(design('nails', '#8b9198', '#4a8ee0', '#ff0000')))).toBe(
+      designId(canonical(design('nails', '#8b9198', '#4a8ee0', '#00ff00'))),
     );
-    expect(specId(canonical(spec('sword', '#8b9198', '#4a8ee0', '#ff0000')))).not.toBe(
-      specId(canonical(spec('sword', '#8b9198', '#4a8ee0', '#00ff00'))),
+    expect(designId(canonical(design('sword', '#8b9198', '#4a8ee0', '#ff0000')))).not.toBe(
+      designId(canonical(design('sword', '#8b9198', '#4a8ee0', '#00ff00'))),
     );
   });
 });

@@ -6,15 +6,15 @@
  */
 import { createHash } from 'node:crypto';
 import { darken, lighten } from './colour';
-import type { IconSpec } from './classify';
+import type { IconDesign } from './classify';
 import type { IconColours } from './svg';
 import { drawTemplate } from './templates/index';
 
 type Role = keyof IconColours;
 
 /** Colour roles a template actually paints; the others are blanked so they cannot tell two equal pictures apart. */
-export function usedRoles(spec: IconSpec): Role[] {
-  const body = drawTemplate(spec.template, spec.arg);
+export function usedRoles(design: IconDesign): Role[] {
+  const body = drawTemplate(design.template, design.arg);
   const roles: Role[] = [];
   if (body.includes('url(#m')) roles.push('main');
   if (body.includes('url(#s')) roles.push('second');
@@ -24,50 +24,50 @@ export function usedRoles(spec: IconSpec): Role[] {
 }
 
 const roleCache = new Map<string, Role[]>();
-function rolesOf(spec: IconSpec): Role[] {
-  const id = `${spec.template}|${spec.arg ?? ''}`;
+function rolesOf(design: IconDesign): Role[] {
+  const id = `${design.template}|${design.arg ?? ''}`;
   let roles = roleCache.get(id);
-  if (!roles) roleCache.set(id, (roles = usedRoles(spec)));
+  if (!roles) roleCache.set(id, (roles = usedRoles(design)));
   return roles;
 }
 
-/** The spec with unused colours blanked: equal canonical specs render to identical bytes. */
-export function canonical(spec: IconSpec): IconSpec {
-  const roles = rolesOf(spec);
-  const pick = (role: Role) => (roles.includes(role) ? spec.colours[role] : '#000000');
+/** The design with unused colours blanked: equal canonical designs render to identical bytes. */
+export function canonical(design: IconDesign): IconDesign {
+  const roles = rolesOf(design);
+  const pick = (role: Role) => (roles.includes(role) ? design.colours[role] : '#000000');
   const colours = { main: pick('main'), second: pick('second'), accent: pick('accent'), glow: pick('glow') };
-  return spec.arg
-    ? { template: spec.template, arg: spec.arg, colours }
-    : { template: spec.template, colours };
+  return design.arg
+    ? { template: design.template, arg: design.arg, colours }
+    : { template: design.template, colours };
 }
 
 /** Merge order: [shape, main, accent, second, glow]; the last place is the first to be given up. */
-function tuple(spec: IconSpec): string[] {
-  const c = spec.colours;
-  return [shapeOf(spec), c.main, c.accent, c.second, c.glow];
+function tuple(design: IconDesign): string[] {
+  const c = design.colours;
+  return [shapeOf(design), c.main, c.accent, c.second, c.glow];
 }
 
 // Two shape arguments can draw the same shape; the drawing itself says whether two shapes differ.
 const shapeCache = new Map<string, string>();
-function shapeOf(spec: IconSpec): string {
-  const id = `${spec.template}/${spec.arg ?? ''}`;
+function shapeOf(design: IconDesign): string {
+  const id = `${design.template}/${design.arg ?? ''}`;
   let shape = shapeCache.get(id);
   if (!shape) {
     const digest = createHash('sha256')
-      .update(drawTemplate(spec.template, spec.arg))
+      .update(drawTemplate(design.template, design.arg))
       .digest('hex')
       .slice(0, 12);
-    shapeCache.set(id, (shape = `${spec.template}/${digest}`));
+    shapeCache.set(id, (shape = `${design.template}/${digest}`));
   }
   return shape;
 }
 
-export function specId(spec: IconSpec): string {
-  return tuple(spec).join('|');
+export function designId(design: IconDesign): string {
+  return tuple(design).join('|');
 }
 
 interface Group {
-  spec: IconSpec;
+  design: IconDesign;
   id: string;
   keys: string[];
 }
@@ -77,16 +77,16 @@ function compareGroups(a: Group, b: Group): number {
 }
 
 /** A shaded copy of a picture, shifted on the first colour it paints; variant n alternates lighter and darker. */
-export function variantOf(spec: IconSpec, n: number): IconSpec {
-  const roles = rolesOf(spec);
+export function variantOf(design: IconDesign, n: number): IconDesign {
+  const roles = rolesOf(design);
   const role: Role = roles.find((r) => r !== 'glow') ?? 'glow';
   const step = 0.07 * Math.ceil(n / 2);
-  const shifted = n % 2 === 1 ? lighten(spec.colours[role], step) : darken(spec.colours[role], step);
-  return { ...spec, colours: { ...spec.colours, [role]: shifted } };
+  const shifted = n % 2 === 1 ? lighten(design.colours[role], step) : darken(design.colours[role], step);
+  return { ...design, colours: { ...design.colours, [role]: shifted } };
 }
 
 function mergeOnce(groups: Group[]): boolean {
-  const parts = groups.map((g) => tuple(g.spec));
+  const parts = groups.map((g) => tuple(g.design));
   for (let depth = 4; depth >= 1; depth -= 1) {
     const buckets = new Map<string, Group[]>();
     groups.forEach((g, i) => {
@@ -124,17 +124,17 @@ function splitOnce(groups: Group[], taken: Set<string>, variants: Map<string, nu
   const keys = [...group.keys].sort();
   const half = Math.floor(keys.length / 2);
   let n = variants.get(group.id) ?? 0;
-  let spec: IconSpec;
+  let design: IconDesign;
   let id: string;
   do {
     n += 1;
-    spec = canonical(variantOf(group.spec, n));
-    id = specId(spec);
+    design = canonical(variantOf(group.design, n));
+    id = designId(design);
   } while (taken.has(id));
   variants.set(group.id, n);
   taken.add(id);
   group.keys = keys.slice(0, half);
-  groups.push({ spec, id, keys: keys.slice(half) });
+  groups.push({ design, id, keys: keys.slice(half) });
   return true;
 }
 
@@ -142,15 +142,18 @@ function splitOnce(groups: Group[], taken: Set<string>, variants: Map<string, nu
  * Gives every key its picture so that exactly `distinct` pictures are used.
  * @throws when the keys cannot make that many pictures (fewer keys than pictures, or more shapes than pictures).
  */
-export function sharePictures(items: ReadonlyMap<string, IconSpec>, distinct: number): Map<string, IconSpec> {
+export function sharePictures(
+  items: ReadonlyMap<string, IconDesign>,
+  distinct: number,
+): Map<string, IconDesign> {
   if (items.size < distinct) throw new Error(`${items.size} keys cannot make ${distinct} distinct pictures`);
   const byId = new Map<string, Group>();
   for (const key of [...items.keys()].sort()) {
-    const spec = canonical(items.get(key) as IconSpec);
-    const id = specId(spec);
+    const design = canonical(items.get(key) as IconDesign);
+    const id = designId(design);
     const group = byId.get(id);
     if (group) group.keys.push(key);
-    else byId.set(id, { spec, id, keys: [key] });
+    else byId.set(id, { design, id, keys: [key] });
   }
   const groups = [...byId.values()];
   const taken = new Set(byId.keys());
@@ -162,7 +165,7 @@ export function sharePictures(items: ReadonlyMap<string, IconSpec>, distinct: nu
       `${items.size} keys need at least ${groups.length} pictures, one per shape; ${distinct} asked for`,
     );
   }
-  const out = new Map<string, IconSpec>();
-  for (const group of groups) for (const key of group.keys) out.set(key, group.spec);
+  const out = new Map<string, IconDesign>();
+  for (const group of groups) for (const key of group.keys) out.set(key, group.design);
   return out;
 }

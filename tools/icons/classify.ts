@@ -33,8 +33,8 @@ export interface ItemHints {
   slot?: string;
 }
 
-/** A picture: the template, its shape argument and the colours; two items with equal specs share one file. */
-export interface IconSpec {
+/** A picture: the template, its shape argument and the colours; two items with equal designs share one file. */
+export interface IconDesign {
   template: TemplateName;
   arg?: string;
   colours: IconColours;
@@ -366,7 +366,7 @@ const TEMPLATE_MAIN: Partial<Record<TemplateName, string>> = {
 };
 
 /** The picture of an item. */
-export function classifyItem(name: string, hints: ItemHints = {}): IconSpec {
+export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
   const text = normaliseName(name);
   const template = templateFor(name, hints);
   const tier = tierFor(name, hints);

@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { loadIconEntries, OTHER_ARMOUR_NAMES, type IconEntry } from '../data/iconNames';
 import { recipeImageSlug } from '../../src/site/iconNames';
-import { canonical, sharePictures, specId } from './assign';
-import { classifyItem, type IconSpec, type ItemHints } from './classify';
+import { canonical, sharePictures, designId } from './assign';
+import { classifyItem, type IconDesign, type ItemHints } from './classify';
 import { buildHints } from './hints';
 import { contactSheet } from './contactSheet';
 import { appIconSvg, crestSvg } from './crest';
@@ -57,21 +57,21 @@ const SIMPLE = new Set([
  */
 export function chooseInline(
   entries: readonly IconEntry[],
-  specs: ReadonlyMap<string, IconSpec>,
+  designs: ReadonlyMap<string, IconDesign>,
   plan: FolderPlan,
-  fits: (spec: IconSpec) => boolean,
+  fits: (design: IconDesign) => boolean,
 ): Set<string> {
   const chosen = new Set<string>();
   const take = (key: string | undefined) => {
-    const spec = key === undefined ? undefined : specs.get(key);
-    if (key && spec && chosen.size < plan.inline && fits(spec)) chosen.add(key);
+    const design = key === undefined ? undefined : designs.get(key);
+    if (key && design && chosen.size < plan.inline && fits(design)) chosen.add(key);
   };
   const bySlug = new Map(entries.map((e) => [e.slug, e.key]));
   for (const slug of plan.inlineFirst ?? []) take(bySlug.get(slug));
   // The game's own icon-key names ("icon-…") are looked up by no recipe name, so they are the first to go small.
   const rank = (e: IconEntry) => `${e.slug.startsWith('icon-') ? 0 : 1}${e.slug}`;
   const sorted = [...entries].sort((a, b) => (rank(a) < rank(b) ? -1 : 1));
-  for (const entry of sorted) if (SIMPLE.has(specs.get(entry.key)?.template ?? '')) take(entry.key);
+  for (const entry of sorted) if (SIMPLE.has(designs.get(entry.key)?.template ?? '')) take(entry.key);
   if (chosen.size < plan.inline)
     throw new Error(`${plan.folder}: only ${chosen.size} small pictures fit inline`);
   return chosen;
@@ -80,12 +80,12 @@ export function chooseInline(
 /** Sizes tried, largest first, for a small picture that has to stay under the inline limit. */
 const SMALL_SIZES = [64, 56, 48];
 
-function renderSpec(spec: IconSpec, small: boolean): Buffer {
-  const body = drawTemplate(spec.template, spec.arg);
-  if (!small) return renderPng(iconSvg(spec.colours, body));
+function renderDesign(design: IconDesign, small: boolean): Buffer {
+  const body = drawTemplate(design.template, design.arg);
+  if (!small) return renderPng(iconSvg(design.colours, body));
   let png: Buffer = Buffer.alloc(0);
   for (const size of SMALL_SIZES) {
-    png = renderPng(iconSvg(spec.colours, body, size, true));
+    png = renderPng(iconSvg(design.colours, body, size, true));
     if (png.length < INLINE_LIMIT) break;
   }
   return png;
@@ -107,19 +107,24 @@ export function buildFolder(
   hints: ReadonlyMap<string, ItemHints>,
   plan: FolderPlan,
 ): FolderResult {
-  const specs = new Map<string, IconSpec>();
-  for (const entry of entries) specs.set(entry.key, classifyItem(entry.name, hints.get(entry.name) ?? {}));
-  const inline = chooseInline(entries, specs, plan, (spec) => renderSpec(spec, true).length < INLINE_LIMIT);
-  const shared = sharePictures(new Map([...specs].filter(([key]) => !inline.has(key))), plan.files);
+  const designs = new Map<string, IconDesign>();
+  for (const entry of entries) designs.set(entry.key, classifyItem(entry.name, hints.get(entry.name) ?? {}));
+  const inline = chooseInline(
+    entries,
+    designs,
+    plan,
+    (design) => renderDesign(design, true).length < INLINE_LIMIT,
+  );
+  const shared = sharePictures(new Map([...designs].filter(([key]) => !inline.has(key))), plan.files);
   const cache = new Map<string, Buffer>();
   const pictures = new Map<string, Buffer>();
   for (const entry of entries) {
     const small = inline.has(entry.key);
-    const spec = small ? specs.get(entry.key) : shared.get(entry.key);
-    if (!spec) throw new Error(`no picture for ${entry.key}`);
-    const id = `${small ? 'inline' : 'file'}:${JSON.stringify(spec)}`;
+    const design = small ? designs.get(entry.key) : shared.get(entry.key);
+    if (!design) throw new Error(`no picture for ${entry.key}`);
+    const id = `${small ? 'inline' : 'file'}:${JSON.stringify(design)}`;
     let png = cache.get(id);
-    if (!png) cache.set(id, (png = renderSpec(spec, small)));
+    if (!png) cache.set(id, (png = renderDesign(design, small)));
     if (small !== png.length < INLINE_LIMIT) {
       throw new Error(
         `${entry.key}: ${png.length} bytes is on the wrong side of the ${INLINE_LIMIT}-byte inline limit`,
@@ -136,7 +141,7 @@ export function buildFolder(
     throw new Error(`${plan.folder}: ${distinct.size} distinct pictures, expected ${plan.files}`);
   }
   const natural = new Set(
-    [...specs].filter(([key]) => !inline.has(key)).map(([, spec]) => specId(canonical(spec))),
+    [...designs].filter(([key]) => !inline.has(key)).map(([, design]) => designId(canonical(design))),
   ).size;
   return {
     folder: plan.folder,

@@ -24,14 +24,14 @@ import type { Random } from './prng.ts';
 
 export type Choice = readonly [name: string, quantity: number];
 
-export interface GroupSpec {
+export interface GroupDesign {
   mode: 'all' | 'oneOf';
   choices: readonly Choice[];
   /** Indexes of the primary choices of a "oneOf" group; the first choice when omitted. */
   primary?: readonly number[];
 }
 
-export interface RecipeSpec {
+export interface RecipeDesign {
   name: string;
   profession: Profession;
   /** Further professions that can craft it. */
@@ -44,15 +44,15 @@ export interface RecipeSpec {
   /** "can": a workshop or by hand; "force": by hand only. */
   hand?: 'can' | 'force';
   temperature?: number;
-  groups: readonly GroupSpec[];
+  groups: readonly GroupDesign[];
 }
 
-const all = (...choices: Choice[]): GroupSpec => ({ mode: 'all', choices });
-const oneOf = (choices: Choice[], primary?: number[]): GroupSpec =>
+const all = (...choices: Choice[]): GroupDesign => ({ mode: 'all', choices });
+const oneOf = (choices: Choice[], primary?: number[]): GroupDesign =>
   primary ? { mode: 'oneOf', choices, primary } : { mode: 'oneOf', choices };
 
 /** Fuel slot of furnaces and fires: billets, coal or decayed wood, the default varying by recipe. */
-function fuel(random: Random, scale: number): GroupSpec {
+function fuel(random: Random, scale: number): GroupDesign {
   const choices: Choice[] = [
     ['Wood Billets', 4 * scale],
     ['Coal', 2 * scale],
@@ -64,17 +64,17 @@ function fuel(random: Random, scale: number): GroupSpec {
   return oneOf(choices, [1, 0]);
 }
 
-function heat(random: Random, scale: number): GroupSpec {
+function heat(random: Random, scale: number): GroupDesign {
   return random.chance(0.5) ? oneOf([['Coal', 2 * scale], ['Charcoal', 3 * scale]]) : fuel(random, scale);
 }
 
 const q = (base: number, tier: number): number => base + Math.floor((tier - 1) / 2);
 
-export function materialSpecs(random: Random): RecipeSpec[] {
-  const specs: RecipeSpec[] = [];
+export function materialDesigns(random: Random): RecipeDesign[] {
+  const designs: RecipeDesign[] = [];
   const M = 'Materials';
-  const add = (spec: Omit<RecipeSpec, 'category'>): void => {
-    specs.push({ ...spec, category: M });
+  const add = (design: Omit<RecipeDesign, 'category'>): void => {
+    designs.push({ ...design, category: M });
   };
   const smiths = [P.weapon, P.armour] as const;
 
@@ -617,11 +617,11 @@ export function materialSpecs(random: Random): RecipeSpec[] {
     workshops: ['herbalist'],
     groups: [all(['Linseed Oil', 2], ['Holy Relic Fragment', 1]), oneOf([['Mistletoe', 2], ['Rue', 3]])],
   });
-  return specs;
+  return designs;
 }
 
 interface ArmourKit {
-  groups: (tier: number, random: Random) => GroupSpec[];
+  groups: (tier: number, random: Random) => GroupDesign[];
 }
 
 const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', ArmourKit>> = {
@@ -661,7 +661,7 @@ const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', Armo
 const ARMOUR_CATEGORY = { Light: 'Light Armours', Medium: 'Medium Armours', Heavy: 'Heavy Armours' } as const;
 
 /** One recipe per armour piece; higher-tier pieces may be built up from the piece below them. */
-export function armourSpecs(pieces: readonly ArmourPiece[], random: Random): RecipeSpec[] {
+export function armourDesigns(pieces: readonly ArmourPiece[], random: Random): RecipeDesign[] {
   const byKey = new Map<string, ArmourPiece[]>();
   for (const p of pieces) {
     const key = `${p.nation}|${p.weight}|${p.slot}|${p.tier}`;
@@ -757,7 +757,7 @@ const WEAPON_CLASSES: readonly WeaponClass[] = [
   },
 ];
 
-function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number, random: Random): GroupSpec[] {
+function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number, random: Random): GroupDesign[] {
   const size = twoHanded ? 2 : 1;
   if (kind === 'bow') {
     return [all([bowStave(t), 1], ['Bowstring', 1]), oneOf([['Bone Glue', 1], ['Hide Glue', 1]]), all([leather(t), 1])];
@@ -773,8 +773,8 @@ function weaponCategory(category: string, nation: string): string {
   return nation === 'Sangmar' && category === 'One-handed Axes' ? 'one-handed axes' : category;
 }
 
-export function weaponSpecs(random: Random): RecipeSpec[] {
-  const specs: RecipeSpec[] = [];
+export function weaponDesigns(random: Random): RecipeDesign[] {
+  const designs: RecipeDesign[] = [];
   for (const nation of ['Ismir', 'Midland', 'Sangmar']) {
     const tiers = WEAPON_FAMILIES[nation] ?? [];
     tiers.forEach((families, index) => {
@@ -787,7 +787,7 @@ export function weaponSpecs(random: Random): RecipeSpec[] {
             if (rank > 0 && weaponClass.kind === 'bow' && t > 1) continue;
             const twoHanded = /two-handed/i.test(weaponClass.category);
             const bow = weaponClass.kind === 'bow';
-            specs.push({
+            designs.push({
               name: `${family} ${noun}`,
               profession: P.weapon,
               also: bow ? [P.forestry] : [],
@@ -801,13 +801,13 @@ export function weaponSpecs(random: Random): RecipeSpec[] {
       });
     });
   }
-  return specs;
+  return designs;
 }
 
 const ARROWS = ['Hunting Arrows', 'Broadhead Arrows', 'Barbed Arrows', 'Bodkin Arrows', 'Masterwork Arrows'] as const;
 
-export function ammunitionSpecs(): RecipeSpec[] {
-  const specs: RecipeSpec[] = ARROWS.map((name, i) => ({
+export function ammunitionDesigns(): RecipeDesign[] {
+  const designs: RecipeDesign[] = ARROWS.map((name, i) => ({
     name,
     profession: P.weapon,
     also: [P.forestry],
@@ -819,7 +819,7 @@ export function ammunitionSpecs(): RecipeSpec[] {
     hand: i === 0 ? 'can' : undefined,
     groups: [all(['Arrow Shafts', 20], ['Fletching', 20]), all([i === 0 ? 'Iron Nails' : rivets(i + 1), 5])],
   }));
-  specs.push({
+  designs.push({
     name: 'Fire Arrows',
     profession: P.weapon,
     also: [P.alchemy],
@@ -830,7 +830,7 @@ export function ammunitionSpecs(): RecipeSpec[] {
     workshops: ['weaponsmith'],
     groups: [all(['Arrow Shafts', 10], ['Fletching', 10], ['Pitch', 2]), oneOf([['Linen', 1], ['Canvas', 1]])],
   });
-  return specs;
+  return designs;
 }
 
 const TOOLS: readonly { noun: string; also?: Profession; metal: number; wood: number }[] = [
@@ -843,15 +843,15 @@ const TOOLS: readonly { noun: string; also?: Profession; metal: number; wood: nu
   { noun: 'Forge Hammer', also: P.armour, metal: 2, wood: 1 },
 ];
 
-export function toolSpecs(random: Random): RecipeSpec[] {
-  const specs: RecipeSpec[] = [];
+export function toolDesigns(random: Random): RecipeDesign[] {
+  const designs: RecipeDesign[] = [];
   TOOL_RANKS.forEach((rank, i) => {
     const t = i + 1;
     for (const tool of TOOLS) {
-      const groups: GroupSpec[] = [all([bar(t), tool.metal + Math.floor(i / 2)])];
+      const groups: GroupDesign[] = [all([bar(t), tool.metal + Math.floor(i / 2)])];
       if (tool.wood > 0) groups.push(all([haft(t), tool.wood]));
       groups.push(oneOf([['Leather Straps', 1], ['Twine', 2]], random.chance(0.3) ? [1] : [0]));
-      specs.push({
+      designs.push({
         name: `${rank} ${tool.noun}`,
         profession: P.engineer,
         also: tool.also ? [tool.also] : [],
@@ -862,5 +862,5 @@ export function toolSpecs(random: Random): RecipeSpec[] {
       });
     }
   });
-  return specs;
+  return designs;
 }

@@ -2,27 +2,27 @@
  * Recipe definitions of engineering works, consumables and the named recipes of temples, abbeys and rare drops.
  */
 import { PROFESSIONS as P, bar, haft, leather, planks, plate, rivets, type Profession } from './economy.ts';
-import type { Choice, GroupSpec, RecipeSpec } from './recipeSpecs.ts';
+import type { Choice, GroupDesign, RecipeDesign } from './recipeDesigns.ts';
 import type { Random } from './prng.ts';
 
-const all = (...choices: Choice[]): GroupSpec => ({ mode: 'all', choices });
-const oneOf = (choices: Choice[], primary?: number[]): GroupSpec =>
+const all = (...choices: Choice[]): GroupDesign => ({ mode: 'all', choices });
+const oneOf = (choices: Choice[], primary?: number[]): GroupDesign =>
   primary ? { mode: 'oneOf', choices, primary } : { mode: 'oneOf', choices };
 
 function engineering(
   name: string,
   category: string,
   tier: number,
-  groups: GroupSpec[],
-  extra: Partial<RecipeSpec> = {},
-): RecipeSpec {
+  groups: GroupDesign[],
+  extra: Partial<RecipeDesign> = {},
+): RecipeDesign {
   return { name, profession: P.engineer, category, tier, workshops: ['engineer'], groups, ...extra };
 }
 
-export function engineeringSpecs(random: Random): RecipeSpec[] {
-  const specs: RecipeSpec[] = [];
-  const siege = (name: string, tier: number, groups: GroupSpec[]): void => {
-    specs.push(engineering(name, 'Siege Engines', tier, groups, { workshops: ['siege'] }));
+export function engineeringDesigns(random: Random): RecipeDesign[] {
+  const designs: RecipeDesign[] = [];
+  const siege = (name: string, tier: number, groups: GroupDesign[]): void => {
+    designs.push(engineering(name, 'Siege Engines', tier, groups, { workshops: ['siege'] }));
   };
   siege('Siege Ladder', 1, [all(['Common Planks', 8], ['Iron Nails', 20], ['Twine', 4])]);
   siege('Battering Ram', 2, [all(['Quality Planks', 12], ['Steel Nails', 30], [plate(2), 4]), all(['Canvas', 4])]);
@@ -36,8 +36,8 @@ export function engineeringSpecs(random: Random): RecipeSpec[] {
   ]);
   siege('Fire Pot', 4, [all(['Gunpowder Charge', 2], ['Pitch', 2], ['Bricks', 2])]);
 
-  const transport = (name: string, tier: number, groups: GroupSpec[], also: Profession = P.forestry): void => {
-    specs.push(engineering(name, 'Transports', tier, groups, { also: [also] }));
+  const transport = (name: string, tier: number, groups: GroupDesign[], also: Profession = P.forestry): void => {
+    designs.push(engineering(name, 'Transports', tier, groups, { also: [also] }));
   };
   transport('Handcart', 1, [all(['Common Planks', 6], ['Iron Nails', 12], [haft(1), 2])]);
   transport('Supply Wagon', 2, [all(['Quality Planks', 12], ['Steel Nails', 20], ['Leather Straps', 6], ['Canvas', 4])]);
@@ -67,13 +67,13 @@ export function engineeringSpecs(random: Random): RecipeSpec[] {
     ['Alchemy', P.alchemy, 'Herbal Extract'],
     ['Engineering', P.engineer, 'Great Planks'],
   ] as const) {
-    specs.push(
+    designs.push(
       engineering(`Mass Production Kit: ${trade}`, kits, 4, [all([material, 10], ['Canvas', 4], ['Steel Nails', 20])], {
         also: profession === P.engineer ? [] : [profession],
       }),
     );
   }
-  specs.push(
+  designs.push(
     engineering('Workshop Renovation Kit', kits, 3, [all(['Decent Planks', 10], ['Steel Nails', 30], ['Lime Mortar', 6])]),
     engineering('Bastion Renovation Kit', kits, 4, [all(['Cut Stone', 20], ['Lime Mortar', 12], [rivets(4), 20])]),
     engineering('Wall Renovation Kit', kits, 3, [all(['Cut Stone', 16], ['Lime Mortar', 10])]),
@@ -101,8 +101,8 @@ export function engineeringSpecs(random: Random): RecipeSpec[] {
   );
 
   const construction = 'Construction Kits';
-  const build = (name: string, tier: number, groups: GroupSpec[]): void => {
-    specs.push(engineering(name, construction, tier, groups, { workshops: ['architect', 'engineer'] }));
+  const build = (name: string, tier: number, groups: GroupDesign[]): void => {
+    designs.push(engineering(name, construction, tier, groups, { workshops: ['architect', 'engineer'] }));
   };
   build('Palisade Construction Kit', 1, [all(['Common Planks', 20], ['Iron Nails', 40])]);
   build('Wooden Wall Construction Kit', 2, [all(['Quality Planks', 30], ['Steel Nails', 60], ['Pitch', 4])]);
@@ -116,15 +116,15 @@ export function engineeringSpecs(random: Random): RecipeSpec[] {
   build('Storehouse Construction Kit', 3, [all(['Decent Planks', 20], ['Roof Tiles', 30], ['Lime Mortar', 10])]);
   build('Bastion Construction Kit', 4, [all(['Cut Stone', 60], ['Lime Mortar', 30], ['Roof Tiles', 40], ['Great Planks', 20])]);
 
-  const barricade = (name: string, tier: number, groups: GroupSpec[]): void => {
-    specs.push(engineering(name, 'Barricades', tier, groups, { hand: random.chance(0.5) ? 'can' : undefined }));
+  const barricade = (name: string, tier: number, groups: GroupDesign[]): void => {
+    designs.push(engineering(name, 'Barricades', tier, groups, { hand: random.chance(0.5) ? 'can' : undefined }));
   };
   barricade('Wooden Barricade', 1, [all(['Common Planks', 6], ['Iron Nails', 12])]);
   barricade('Spiked Barricade', 2, [all(['Quality Planks', 6], ['Steel Nails', 16], [haft(2), 4])]);
   barricade('Stone Barricade', 3, [all(['Cut Stone', 12], ['Lime Mortar', 4])]);
   barricade('Frontier Guard Barricade', 2, [all(['Quality Planks', 8], [rivets(2), 12]), oneOf([['Canvas', 2], ['Thick Leather', 2]])]);
   barricade('Caltrops', 2, [all([bar(2), 1])]);
-  return specs;
+  return designs;
 }
 
 /** Decorations of guild provinces and island holdings: "Decoration: {thing}". */
@@ -171,7 +171,7 @@ export const DECORATIONS: readonly { thing: string; tier: number; main: Choice; 
   { thing: 'Archery Target', tier: 1, main: ['Wheat', 10], extra: ['Canvas', 1] },
 ];
 
-export function decorationSpecs(count: number): RecipeSpec[] {
+export function decorationDesigns(count: number): RecipeDesign[] {
   if (count > DECORATIONS.length) throw new Error(`only ${DECORATIONS.length} decorations, ${count} asked`);
   return DECORATIONS.slice(0, count).map(({ thing, tier, main, extra }) =>
     engineering(`Decoration: ${thing}`, 'Decorations', tier, [extra ? all(main, extra) : all(main)], {
@@ -209,10 +209,10 @@ const BANDAGES: readonly { name: string; tier: number; base: Choice; herb?: Choi
   { name: "Field Surgeon's Dressing", tier: 5, base: ['Fine Linen', 2], herb: ['Herbal Extract', 3] },
 ];
 
-export function consumableSpecs(random: Random): RecipeSpec[] {
-  const specs: RecipeSpec[] = [];
+export function consumableDesigns(random: Random): RecipeDesign[] {
+  const designs: RecipeDesign[] = [];
   for (const potion of POTIONS) {
-    specs.push({
+    designs.push({
       name: potion.name,
       profession: P.alchemy,
       category: 'Potions',
@@ -228,7 +228,7 @@ export function consumableSpecs(random: Random): RecipeSpec[] {
     });
   }
   for (const bandage of BANDAGES) {
-    specs.push({
+    designs.push({
       name: bandage.name,
       profession: P.alchemy,
       also: bandage.tier <= 2 ? [P.tailor] : [],
@@ -241,8 +241,8 @@ export function consumableSpecs(random: Random): RecipeSpec[] {
       groups: bandage.herb ? [all(bandage.base, bandage.herb)] : [all(bandage.base)],
     });
   }
-  const food = (name: string, tier: number, groups: GroupSpec[], yields: [number, number] = [2, 3]): void => {
-    specs.push({
+  const food = (name: string, tier: number, groups: GroupDesign[], yields: [number, number] = [2, 3]): void => {
+    designs.push({
       name,
       profession: P.forestry,
       category: 'Food',
@@ -254,7 +254,7 @@ export function consumableSpecs(random: Random): RecipeSpec[] {
       groups,
     });
   };
-  const cooking = (scale: number): GroupSpec => oneOf([['Wood Billets', 2 * scale], ['Charcoal', scale]]);
+  const cooking = (scale: number): GroupDesign => oneOf([['Wood Billets', 2 * scale], ['Charcoal', scale]]);
   food('Roast Meat', 1, [all(['Raw Meat', 2]), cooking(1)]);
   food('Bread', 1, [all(['Flour', 2], ['Fresh Water', 1]), cooking(1)]);
   food('Onion Soup', 1, [all(['Onion', 3], ['Fresh Water', 1], ['Salt', 1]), cooking(1)]);
@@ -268,7 +268,7 @@ export function consumableSpecs(random: Random): RecipeSpec[] {
   food("Soldier's Field Rations", 4, [all(['Smoked Meat', 2], ['Honey Cake', 1], ['Salt', 1])], [4, 5]);
   food('Gingerbread Cookies', 2, [all(['Flour', 2], ['Honey', 1]), cooking(1)], [4, 6]);
   const beer = (name: string, tier: number, grain: string, extra: Choice[] = []): void => {
-    specs.push({
+    designs.push({
       name,
       profession: P.alchemy,
       also: [P.forestry],
@@ -289,12 +289,12 @@ export function consumableSpecs(random: Random): RecipeSpec[] {
   beer('Good Barley Beer', 3, 'Barley', [['Honey', 1]]);
   beer('Styrborg', 4, 'Barley', [['Yarrow', 1]]);
   beer('Styrborg Strong', 5, 'Barley', [['Yarrow', 2], ['Distilled Spirit', 1]]);
-  return specs;
+  return designs;
 }
 
 /** Named recipes of the temples, the abbey, the Glory vendors and rare drops. */
-export function namedSpecs(random: Random): RecipeSpec[] {
-  const weapon = (name: string, category: string, tier: number, extra: Choice): RecipeSpec => ({
+export function namedDesigns(random: Random): RecipeDesign[] {
+  const weapon = (name: string, category: string, tier: number, extra: Choice): RecipeDesign => ({
     name,
     profession: P.weapon,
     category,
