@@ -29,7 +29,8 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 });
+  // One line per request would drown the start-up and error lines an operator looks for.
+  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true, bodyLimit: 1024 });
   const headers = securityHeaders({ mediaOrigins: options.mediaOrigins ?? [] });
   const files = createStaticStore(options.distDir);
 
