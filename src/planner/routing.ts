@@ -137,6 +137,14 @@ const rareDropNames = [
 ];
 const gloryNames = ['mass production', 'renovation kit', 'reinforcement'];
 const abbeyNames = ['brotherhood', "lord's wrath", 'barricade', 'frontier guard'];
+/** Every name part the routing rules look for, in rule order; the data check makes sure each reaches a recipe. */
+export const routingNameParts: readonly string[] = [
+  'hordun',
+  'lordly haven',
+  ...rareDropNames,
+  ...gloryNames,
+  ...abbeyNames,
+];
 const leatherWords = ['leather', 'hide', 'fur', 'boot', 'shoe', 'glove', 'jerkin', 'brigandine'];
 
 function containsAny(text: string, needles: readonly string[]): boolean {

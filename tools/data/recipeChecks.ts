@@ -2,6 +2,7 @@
  * The contract of data/recipes.json: 923 records of 30 members in order, the id and value rules, the tie between
  * `materials` and `materialGroups`, consistent item identifiers, and the named recipes the site's texts use.
  */
+import { routingNameParts } from '../../src/planner/routing.ts';
 import { recipeImageSlug } from '../../src/site/iconNames.ts';
 import { Problems, isRecord, isText, isWhole, keysInOrder, type Json } from './checkTools.ts';
 
@@ -56,34 +57,6 @@ const WEAPON_CLASSES = [
   'two-handed blunts',
   'two-handed spears',
   'two-handed swords',
-];
-
-/** Name parts that the acquisition routing tests for; each must reach at least one recipe. */
-export const ROUTING_NAME_PARTS = [
-  'hordun',
-  'lordly haven',
-  'black guard',
-  'styrborg',
-  'chieftain',
-  'giant',
-  'warsinger',
-  'black sickle',
-  'raubritter',
-  'corsair',
-  'aequitas',
-  'highlander',
-  'slavehunter',
-  'poacher',
-  'ancient',
-  "keeper's blade",
-  'flame of faith',
-  'mass production',
-  'renovation kit',
-  'reinforcement',
-  'brotherhood',
-  "lord's wrath",
-  'barricade',
-  'frontier guard',
 ];
 
 const nameKey = (text: unknown): string => (isText(text) ? text.trim().toLowerCase() : '');
@@ -285,7 +258,7 @@ export function checkRecipes(value: unknown, armourNames: readonly string[] = []
     'named recipes',
     'a tier-5 "Brotherhood" recipe is missing',
   );
-  for (const part of ROUTING_NAME_PARTS) {
+  for (const part of routingNameParts) {
     p.expect(records.some((r) => nameKey(r.name).includes(part)), 'named recipes', `no recipe name contains "${part}"`);
   }
   p.expect(
