@@ -1,8 +1,9 @@
 import { copyFileSync, existsSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { basename, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { escapeMarkup } from './src/site/escapeMarkup.ts';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
+import { readPageHead, socialTags } from './src/site/socialTags.ts';
 
 const root = import.meta.dirname;
 const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
@@ -66,6 +67,21 @@ function settingsInHtml(mode: string): Plugin {
   };
 }
 
+// Every document gets chat-preview tags built from its own title and description, so a new page needs no copy.
+function socialPreviews(mode: string): Plugin {
+  const { siteUrl } = resolveSettings(loadEnv(mode, root, 'VITE_'));
+  return {
+    name: 'social-previews',
+    transformIndexHtml(html, ctx) {
+      const head = readPageHead(html);
+      if (!head) return html;
+      const page = basename(ctx.filename, '.html');
+      const tags = socialTags(siteUrl, { page, ...head });
+      return html.replace(/<meta name="description" content="[^"]*">/, (meta) => `${meta}\n    ${tags}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'pages'),
   appType: 'mpa',
@@ -74,7 +90,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }],
   },
-  plugins: [settingsInHtml(mode), plannerAsIndex(), authoredAssetsInDev()],
+  plugins: [settingsInHtml(mode), socialPreviews(mode), plannerAsIndex(), authoredAssetsInDev()],
   server: {
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 4173}` },
   },

@@ -14,6 +14,7 @@ import { buildHints } from './hints';
 import { contactSheet } from './contactSheet';
 import { appIconSvg, crestSvg } from './crest';
 import { writeMedia } from './media';
+import { writePreviews } from './previews';
 import { writeTerrain } from './terrain/index';
 import { renderPng } from './render';
 import { iconSvg } from './svg';
@@ -178,7 +179,7 @@ function writeCrest(root: string): void {
   );
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = join(import.meta.dirname, '..', '..');
   const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
   const wants = (part: string) => only === undefined || only.split(',').includes(part);
@@ -186,6 +187,7 @@ function main(): void {
   if (wants('crest')) writeCrest(root);
   if (wants('terrain')) console.log(`terrain: ${writeTerrain(root)} bytes`);
   if (wants('media')) for (const [file, bytes] of writeMedia(root)) console.log(`${file}: ${bytes} bytes`);
+  if (wants('previews')) for (const [file, bytes] of await writePreviews(root)) console.log(`${file}: ${bytes} bytes`);
   if (!wants('items')) return;
   const entries = loadIconEntries(root);
   const hints = buildHints(root);
@@ -202,4 +204,4 @@ function main(): void {
   console.log(`contact sheets in ${sheetDir}`);
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) main();
+if (process.argv[1] && import.meta.filename === process.argv[1]) await main();
