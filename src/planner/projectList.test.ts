@@ -9,6 +9,7 @@ import {
   projectRows,
   renameSaved,
   repairProjectList,
+  saveProjectList,
   switchTo,
   unreadableProjectListKey,
   type ProjectList,
@@ -89,8 +90,24 @@ describe('repairProjectList and loadProjectList', () => {
 
   it('keeps unreadable text aside before anything can replace it', () => {
     const storage = memoryStorage({ [projectListKey]: '{"saved":[' });
-    expect(loadProjectList(storage, ids('new'), 1).saved).toEqual([]);
+    const { list: loaded, guard } = loadProjectList(storage, ids('new'), 1);
+    expect(loaded.saved).toEqual([]);
     expect(storage.map.get(unreadableProjectListKey)).toBe('{"saved":[');
+    expect(saveProjectList(storage, guard, loaded)).toBe(true);
+  });
+
+  it('writes nothing over unreadable text while its copy is refused', () => {
+    const storage = memoryStorage({ [projectListKey]: '{"saved":[{"id":"b"}]}' });
+    const refusing = {
+      getItem: storage.getItem,
+      setItem: (key: string, value: string) => {
+        if (key === unreadableProjectListKey) throw new Error('quota');
+        storage.setItem(key, value);
+      },
+    };
+    const { list: loaded, guard } = loadProjectList(refusing, ids('new'), 1);
+    expect(saveProjectList(refusing, guard, loaded)).toBe(false);
+    expect(storage.map.get(projectListKey)).toBe('{"saved":[{"id":"b"}]}');
   });
 });
 

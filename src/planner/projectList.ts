@@ -3,7 +3,8 @@
  * it always was; the ones put aside live under "dravenhold-crafting-projects-v1" with the open one's list id and
  * last change, so switching is a swap between the two keys. DOM-free; storage, clock and ids are passed in.
  */
-import { defaultProject, repairProject, writeStored, type KeyValueStorage } from './projectState';
+import { guardStoredText, writeGuarded, type StoredTextGuard } from '../site/storageBackup';
+import { defaultProject, repairProject, type KeyValueStorage } from './projectState';
 import type { ProjectState } from './types';
 
 export const projectListKey = 'dravenhold-crafting-projects-v1';
@@ -69,23 +70,50 @@ export function storedText(storage: KeyValueStorage): string | null {
   }
 }
 
-/** Loads the list; text that does not parse is first kept under the unreadable key. */
-export function loadProjectList(storage: KeyValueStorage, newId: () => string, now: number): ProjectList {
-  const text = storedText(storage);
-  let value: unknown = null;
-  if (text !== null) {
-    try {
-      value = JSON.parse(text);
-    } catch {
-      writeStored(storage, unreadableProjectListKey, text);
-    }
+function parsedOrNull(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
   }
-  return repairProjectList(value, newId, now);
 }
 
-/** Writes the whole list; false when the browser refused. */
-export function saveProjectList(storage: KeyValueStorage, list: ProjectList): boolean {
-  return writeStored(storage, projectListKey, JSON.stringify(list));
+/** Stored list text loading would lose something of: text that does not parse, or entries it would drop. */
+function listNeedsKeeping(text: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  if (!isRecord(value)) return Array.isArray(value) && value.length > 0;
+  if (value.saved === undefined) return false;
+  if (!Array.isArray(value.saved)) return true;
+  return repairProjectList(value, () => '', 0).saved.length !== value.saved.length;
+}
+
+/**
+ * Loads the list. Stored text that loading would lose (see `listNeedsKeeping`) is first copied under
+ * "dravenhold-crafting-projects-unreadable-v1"; the returned guard holds later writes back until that copy exists.
+ */
+export function loadProjectList(
+  storage: KeyValueStorage,
+  newId: () => string,
+  now: number,
+): { list: ProjectList; guard: StoredTextGuard } {
+  const text = storedText(storage);
+  const guard = guardStoredText(storage, projectListKey, unreadableProjectListKey, listNeedsKeeping, text);
+  return { list: repairProjectList(parsedOrNull(text), newId, now), guard };
+}
+
+/** Writes the whole list; false when the browser refused or the unreadable text before it is not yet kept. */
+export function saveProjectList(
+  storage: KeyValueStorage,
+  guard: StoredTextGuard,
+  list: ProjectList,
+): boolean {
+  return writeGuarded(storage, guard, JSON.stringify(list)).outcome === 'saved';
 }
 
 /** One row of the "Projects" list. */

@@ -9,6 +9,7 @@ import { byId, randomUuid, saveProject, saveProjectOrThrow, type PlannerPage } f
 import { loadProjectList, saveProjectList, storedText, type ProjectList } from './projectList';
 import { projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
+import type { StoredTextGuard } from '../site/storageBackup';
 import type { ProjectState } from './types';
 
 /** The list of projects as the open page holds it. */
@@ -19,15 +20,19 @@ export interface ProjectShelf {
   seen: string;
   /** Whether the list is in storage; it is written only once the visitor has more than one project. */
   stored: boolean;
+  /** Holds writes back while unreadable stored list text waits for its backup copy. */
+  guard: StoredTextGuard;
   /** Called after every write of the list, so the "Projects" control can follow changes made elsewhere. */
   onChange: () => void;
 }
 
 export function openShelf(page: PlannerPage): ProjectShelf {
   const stored = storedText(page.storage) !== null;
+  const loaded = loadProjectList(page.storage, randomUuid, Date.now());
   const shelf: ProjectShelf = {
     page,
-    list: loadProjectList(page.storage, randomUuid, Date.now()),
+    list: loaded.list,
+    guard: loaded.guard,
     seen: JSON.stringify(page.project),
     stored,
     onChange: () => undefined,
@@ -54,7 +59,7 @@ export function noteOpenProjectChange(shelf: ProjectShelf): boolean {
 
 /** Writes the list; false when the browser refused. */
 export function persistShelf(shelf: ProjectShelf, list: ProjectList = shelf.list): boolean {
-  if (!saveProjectList(shelf.page.storage, list)) return false;
+  if (!saveProjectList(shelf.page.storage, shelf.guard, list)) return false;
   shelf.list = list;
   shelf.stored = true;
   shelf.onChange();

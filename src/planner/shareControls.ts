@@ -156,7 +156,8 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
     const resolved = resolveShare(form, page.catalogue, randomUuid);
     const addsRecipes = resolved.customRecipes.length !== page.catalogue.customRecipes.length;
     // The recipes go first, so the queue never names a recipe that is not stored.
-    if (addsRecipes && !saveCustomRecipes(page.storage, resolved.customRecipes)) return false;
+    if (addsRecipes && saveCustomRecipes(page.storage, resolved.customRecipes).outcome !== 'saved')
+      return false;
     page.catalogue.customRecipes = resolved.customRecipes;
     if (addsRecipes) {
       refreshFilterOptions(page);
