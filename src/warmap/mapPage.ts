@@ -2,7 +2,9 @@
 import { countActiveTimers } from './timers';
 import { countMarkersByType, selectFocusContext, selectNormalMarkers, type FilterState } from './filters';
 import type { SubFilterValues } from './filters';
+import { trackImportUndo } from './importUndo';
 import { saveMapState } from './mapState';
+import { reportMapSave } from './saveNotice';
 import { focusPinMarkup, hotspotMarkup, pinMarkup } from './markerLayer';
 import { drawRoutes, renderRouteList } from './routeLayer';
 import type { Clock, KeyValueStorage, MapMarker, MapPoint, MapState, UuidSource } from './types';
@@ -142,6 +144,7 @@ export function redraw(page: MapPage): void {
     renderRouteList(page);
     drawFocusContext(page, now);
     restoreFocus(page, focused);
+    trackImportUndo(page);
     return;
   }
 
@@ -161,7 +164,9 @@ export function redraw(page: MapPage): void {
   els.activeTimers.textContent = String(countActiveTimers(state.markers, now));
   drawRoutes(page);
   renderRouteList(page);
-  saveMapState(page.storage, state);
+  const saved = saveMapState(page.storage, state);
+  reportMapSave(page, saved);
+  trackImportUndo(page, saved.text);
   drawFocusContext(page, now);
 }
 

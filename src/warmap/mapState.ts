@@ -60,27 +60,77 @@ export function serializeMapState(state: MapState): string {
   return JSON.stringify({ markers: state.markers, routes: state.routes });
 }
 
-// Stores whose state key already holds text written here: the unreadable-text check (a full parse of what may be
-// half a megabyte) is needed only before the first write of a page.
-const writtenStores = new WeakSet<KeyValueStorage>();
+/**
+ * True when stored text holds something the page cannot use and would drop: text that is not JSON, JSON that is
+ * no object, or an object whose `markers` or `routes` is there but no list. Such text is copied under the backup
+ * key before the state key is ever written.
+ */
+export function needsKeeping(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  if (!isPlainObject(parsed)) return true;
+  const wrong = (key: string): boolean => {
+    const value = ownField(parsed, key);
+    return value !== undefined && !Array.isArray(value);
+  };
+  return wrong('markers') || wrong('routes');
+}
 
 /**
- * Writes the state under the state key. Before the first write to a storage, unreadable text found there is copied
- * under the backup key, so the visitor's markers can still be recovered by hand. Returns false when the storage
- * refused the write.
+ * What a save did: stored; refused by the storage (full or unavailable; whatever was there is left as it was);
+ * or held back because the unreadable text under the state key could not be copied yet, so it stays there.
+ * `text` is the serialised state either way.
  */
-export function saveMapState(storage: KeyValueStorage, state: MapState): boolean {
+export interface MapSaveResult {
+  outcome: 'saved' | 'refused' | 'held';
+  text: string;
+}
+
+// Per storage: undefined until the first save has looked at the state key; then the unreadable text still owed
+// its copy, or null once nothing is owed. The look costs a full parse of what may be megabytes, so it runs once.
+const owedCopies = new WeakMap<KeyValueStorage, string | null>();
+
+function tryWrite(storage: KeyValueStorage, key: string, value: string): boolean {
   try {
-    if (!writtenStores.has(storage)) {
-      const previous = readKey(storage, mapStateKey);
-      if (previous && parseMapState(previous) === undefined) storage.setItem(unreadableMapStateKey, previous);
-    }
-    storage.setItem(mapStateKey, serializeMapState(state));
-    writtenStores.add(storage);
+    storage.setItem(key, value);
     return true;
   } catch {
     return false;
   }
+}
+
+// A copy counts only once it reads back whole: only then may the original be overwritten.
+function backUp(storage: KeyValueStorage, text: string): boolean {
+  if (readKey(storage, unreadableMapStateKey) === text) return true;
+  return tryWrite(storage, unreadableMapStateKey, text) && readKey(storage, unreadableMapStateKey) === text;
+}
+
+/**
+ * Writes the state under the state key. Unreadable text found there is first copied under the backup key, and
+ * while that copy is refused (a large text in a nearly full storage) the original stays and nothing is written;
+ * every later save tries the copy again. Never throws.
+ */
+export function saveMapState(storage: KeyValueStorage, state: MapState): MapSaveResult {
+  const text = serializeMapState(state);
+  let owed = owedCopies.get(storage);
+  if (owed === undefined) {
+    const previous = readKey(storage, mapStateKey);
+    owed = previous && needsKeeping(previous) ? previous : null;
+  }
+  if (owed !== null) {
+    // Another tab may have replaced the text meanwhile; then nothing of ours is left to keep.
+    if (readKey(storage, mapStateKey) === owed && !backUp(storage, owed)) {
+      owedCopies.set(storage, owed);
+      return { outcome: 'held', text };
+    }
+    owed = null;
+  }
+  owedCopies.set(storage, null);
+  return { outcome: tryWrite(storage, mapStateKey, text) ? 'saved' : 'refused', text };
 }
 
 /** The marker form's values as the page read them. */
