@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { escapeMarkup } from './src/site/escapeMarkup.ts';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
 import { readPageHead, socialTags } from './src/site/socialTags.ts';
@@ -90,7 +91,32 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }],
   },
-  plugins: [settingsInHtml(mode), socialPreviews(mode), plannerAsIndex(), authoredAssetsInDev()],
+  plugins: [
+    settingsInHtml(mode),
+    socialPreviews(mode),
+    plannerAsIndex(),
+    authoredAssetsInDev(),
+    // After one visit every page opens with no network: the service worker precaches the whole built site, and a
+    // new deployment waits until the visitor reloads, so no page mixes old and new files.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,webmanifest}'],
+        // The chat previews are for other sites' crawlers, and the two clips are decorative and fetched by range.
+        globIgnores: ['previews/**', '**/*.mp4'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The planner's recipe focus and the war map's hand-overs travel in the query; the page is the same file.
+        ignoreURLParametersMatching: [/.*/],
+        cleanupOutdatedCaches: true,
+        // The first visit's page is taken over at once, so it works offline without a second load.
+        clientsClaim: true,
+        navigateFallback: null,
+      },
+    }),
+  ],
   server: {
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 4173}` },
   },

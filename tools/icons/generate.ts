@@ -12,7 +12,7 @@ import { canonical, sharePictures, designId } from './assign';
 import { classifyItem, type IconDesign, type ItemHints } from './classify';
 import { buildHints } from './hints';
 import { contactSheet } from './contactSheet';
-import { appIconSvg, crestSvg } from './crest';
+import { appIconSvg, crestSvg, maskableIconSvg } from './crest';
 import { writeMedia } from './media';
 import { writePreviews } from './previews';
 import { writeTerrain } from './terrain/index';
@@ -173,10 +173,10 @@ function writeCrest(root: string): void {
   mkdirSync(join(root, 'assets', 'site'), { recursive: true });
   writeFileSync(join(root, 'assets', 'site', 'crest.png'), renderPng(crestSvg(512)));
   mkdirSync(join(root, 'pages', 'public', 'gv-crafting'), { recursive: true });
-  writeFileSync(
-    join(root, 'pages', 'public', 'gv-crafting', 'gv-crafting-tool-icon.png'),
-    renderPng(appIconSvg(512)),
-  );
+  const appFolder = join(root, 'pages', 'public', 'gv-crafting');
+  writeFileSync(join(appFolder, 'gv-crafting-tool-icon.png'), renderPng(appIconSvg(512)));
+  writeFileSync(join(appFolder, 'gv-crafting-tool-icon-192.png'), renderPng(appIconSvg(512), 192));
+  writeFileSync(join(appFolder, 'gv-crafting-tool-icon-maskable.png'), renderPng(maskableIconSvg(512)));
 }
 
 async function main(): Promise<void> {
@@ -187,7 +187,8 @@ async function main(): Promise<void> {
   if (wants('crest')) writeCrest(root);
   if (wants('terrain')) console.log(`terrain: ${writeTerrain(root)} bytes`);
   if (wants('media')) for (const [file, bytes] of writeMedia(root)) console.log(`${file}: ${bytes} bytes`);
-  if (wants('previews')) for (const [file, bytes] of await writePreviews(root)) console.log(`${file}: ${bytes} bytes`);
+  if (wants('previews'))
+    for (const [file, bytes] of await writePreviews(root)) console.log(`${file}: ${bytes} bytes`);
   if (!wants('items')) return;
   const entries = loadIconEntries(root);
   const hints = buildHints(root);
