@@ -123,8 +123,8 @@ describe('saveMapState', () => {
       storage.values.set(key, value);
     };
     const state = { markers: [{ id: 'seeded' } as MapMarker], routes: [] };
-    expect(saveMapState(storage, state).outcome).toBe('held');
-    expect(saveMapState(storage, state).outcome).toBe('held');
+    expect(saveMapState(storage, state).outcome).toBe('kept');
+    expect(saveMapState(storage, state).outcome).toBe('kept');
     expect(storage.values.get(mapStateKey)).toBe(unreadable);
     expect(storage.values.has(unreadableMapStateKey)).toBe(false);
     quota = 1000;

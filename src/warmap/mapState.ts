@@ -1,5 +1,11 @@
 /** Loading and saving the map state, and the state changes of the page's controls. */
 import { ownField } from './markerFields';
+import {
+  guardStoredText,
+  writeGuarded,
+  type GuardedWrite,
+  type StoredTextGuard,
+} from '../site/storageBackup';
 import type { Clock, KeyValueStorage, MapMarker, MapPoint, MapRoute, MapState, UuidSource } from './types';
 
 /** Where the state lives. */
@@ -82,32 +88,17 @@ export function needsKeeping(text: string): boolean {
 
 /**
  * What a save did: stored; refused by the storage (full or unavailable; whatever was there is left as it was);
- * or held back because the unreadable text under the state key could not be copied yet, so it stays there.
- * `text` is the serialised state either way.
+ * or kept: nothing was written, because the unreadable text under the state key could not be copied yet and so
+ * stays there. `text` is the serialised state either way.
  */
 export interface MapSaveResult {
-  outcome: 'saved' | 'refused' | 'held';
+  outcome: GuardedWrite['outcome'];
   text: string;
 }
 
-// Per storage: undefined until the first save has looked at the state key; then the unreadable text still owed
-// its copy, or null once nothing is owed. The look costs a full parse of what may be megabytes, so it runs once.
-const owedCopies = new WeakMap<KeyValueStorage, string | null>();
-
-function tryWrite(storage: KeyValueStorage, key: string, value: string): boolean {
-  try {
-    storage.setItem(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-// A copy counts only once it reads back whole: only then may the original be overwritten.
-function backUp(storage: KeyValueStorage, text: string): boolean {
-  if (readKey(storage, unreadableMapStateKey) === text) return true;
-  return tryWrite(storage, unreadableMapStateKey, text) && readKey(storage, unreadableMapStateKey) === text;
-}
+// One guard per storage, made at the first save: the look at the stored text costs a full parse of what may be
+// megabytes, so it runs once, and a copy that could not be made is tried again by every later save.
+const guards = new WeakMap<KeyValueStorage, StoredTextGuard>();
 
 /**
  * Writes the state under the state key. Unreadable text found there is first copied under the backup key, and
@@ -116,21 +107,18 @@ function backUp(storage: KeyValueStorage, text: string): boolean {
  */
 export function saveMapState(storage: KeyValueStorage, state: MapState): MapSaveResult {
   const text = serializeMapState(state);
-  let owed = owedCopies.get(storage);
-  if (owed === undefined) {
-    const previous = readKey(storage, mapStateKey);
-    owed = previous && needsKeeping(previous) ? previous : null;
+  let guard = guards.get(storage);
+  if (!guard) {
+    guard = guardStoredText(
+      storage,
+      mapStateKey,
+      unreadableMapStateKey,
+      needsKeeping,
+      readKey(storage, mapStateKey),
+    );
+    guards.set(storage, guard);
   }
-  if (owed !== null) {
-    // Another tab may have replaced the text meanwhile; then nothing of ours is left to keep.
-    if (readKey(storage, mapStateKey) === owed && !backUp(storage, owed)) {
-      owedCopies.set(storage, owed);
-      return { outcome: 'held', text };
-    }
-    owed = null;
-  }
-  owedCopies.set(storage, null);
-  return { outcome: tryWrite(storage, mapStateKey, text) ? 'saved' : 'refused', text };
+  return { outcome: writeGuarded(storage, guard, text).outcome, text };
 }
 
 /** The marker form's values as the page read them. */

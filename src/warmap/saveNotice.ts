@@ -8,7 +8,7 @@ import type { MapSaveResult } from './mapState';
 export const saveNoticeTexts = {
   refused:
     'Not saved: this device’s storage refused the map. Your markers and routes stay on this page while it is open, and the next change tries again. Export Intel keeps a copy.',
-  held: 'Not saved: the map stored on this device could not be read, and there is no room to keep a copy of it, so it is left untouched. Your changes stay on this page while it is open, and the next change tries again.',
+  kept: 'Not saved: the map stored on this device could not be read, and there is no room to keep a copy of it, so it is left untouched. Your changes stay on this page while it is open, and the next change tries again.',
   import:
     'The imported intel is shown but could not be stored: it does not fit in this device’s storage. It stays on this page while it is open; free some storage or import a smaller file.',
 } as const;
@@ -40,7 +40,7 @@ export function noteImportSave(page: MapPage): void {
 export function saveNoticeText(result: MapSaveResult['outcome'], importUnsaved: boolean): string {
   if (result === 'saved') return '';
   if (importUnsaved) return saveNoticeTexts.import;
-  return result === 'held' ? saveNoticeTexts.held : saveNoticeTexts.refused;
+  return result === 'kept' ? saveNoticeTexts.kept : saveNoticeTexts.refused;
 }
 
 /** Shows, changes or hides the notice after a save. */
