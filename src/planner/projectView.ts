@@ -1,6 +1,7 @@
 import { placeChildren, setText } from '../site/keyedChildren';
 import { findRecipe } from './catalogue';
 import { byId, formatCount, saveProject, type PlannerPage } from './plannerPage';
+import { fitProjectQuantities } from './exactTotals';
 import { dropMissingItems } from './projectState';
 import {
   batchCountText,
@@ -181,6 +182,8 @@ function drawTotals(materials: readonly { name: string; quantity: number }[]): v
 export function renderProject(page: PlannerPage): void {
   const project = page.project;
   dropMissingItems(project, page.catalogue);
+  // Queues from storage may hold quantities whose totals are too large to count exactly.
+  fitProjectQuantities(project, page.catalogue);
   drawQueue(page);
 
   const requisition = computeRequisition(project, page.catalogue);
