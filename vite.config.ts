@@ -83,6 +83,36 @@ function socialPreviews(mode: string): Plugin {
   };
 }
 
+// The planner fetches its recipe data file as soon as its script runs; a preload in the document's head starts the
+// download beside the script's instead of after it.
+function preloadRecipeData(): Plugin {
+  return {
+    name: 'preload-recipe-data',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (basename(ctx.filename) !== 'crafting.html' || !ctx.bundle) return html;
+        const asset = Object.values(ctx.bundle).find(
+          (file) =>
+            file.type === 'asset' &&
+            (file.originalFileNames ?? []).some((name) =>
+              name.replaceAll('\\', '/').endsWith('data/recipes.json'),
+            ),
+        );
+        if (!asset) return html;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${asset.fileName}`, as: 'fetch', crossorigin: 'anonymous' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'pages'),
   appType: 'mpa',
@@ -95,6 +125,7 @@ export default defineConfig(({ mode }) => ({
     settingsInHtml(mode),
     socialPreviews(mode),
     plannerAsIndex(),
+    preloadRecipeData(),
     authoredAssetsInDev(),
     // After one visit every page opens with no network: the service worker precaches the whole built site, and a
     // new deployment waits until the visitor reloads, so no page mixes old and new files.
