@@ -40,8 +40,13 @@ interface Armed {
  */
 export async function addFrameMeter(context: BrowserContext): Promise<void> {
   await context.addInitScript({
-    content: `var __name = (target) => target; (${installFrameMeter.toString()})();`,
+    content: `globalThis.__name = (target) => target; (${installFrameMeter.toString()})();`,
   });
+}
+
+/** The stand-in for tsx's name helper alone, for pages that get functions passed but no meter. */
+export async function addNameShim(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
 }
 
 /** The page side: runs before every other script of the page. */
