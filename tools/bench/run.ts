@@ -8,6 +8,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { counterBench } from './counter';
 import { documentsBrowserBench } from './documentsBrowser';
+import { gatheringRunBench } from './gatheringRun';
 import { formatTable, type BenchRow } from './measure';
 import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
@@ -22,6 +23,7 @@ const cases: Record<string, () => Promise<BenchRow[]>> = {
   transfer: transferBench,
   workbook: workbookBench,
   warmapCore: warmapBench,
+  gatheringRun: gatheringRunBench,
   warmapBrowser: warmapBrowserBench,
   plannerBrowser: plannerBrowserBench,
   documentsBrowser: documentsBrowserBench,
