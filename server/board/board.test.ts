@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +10,7 @@ import { openPostgresBoards } from './postgresStore';
 import { boardRoutes, type BoardRouteOptions } from './routes';
 import { openSqliteBoardStore } from './sqliteStore';
 import type { BoardStore } from './store';
+import { openEvents, sampleBoard } from './testing';
 
 const databaseUrl = process.env.COUNTER_DATABASE_URL;
 
@@ -22,17 +22,6 @@ const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = 
   ],
   ['PostgreSQL', databaseUrl ? async () => openPostgresBoards(databaseUrl) : undefined],
 ];
-
-export const sampleBoard = () => ({
-  title: 'Siege engines for <Ismir> & co',
-  owner: 'Quartermaster "Bran"',
-  nation: 'midland',
-  crafts: [{ name: 'Ballista', quantity: 2, batches: 2 }],
-  materials: [
-    { name: 'Limonite Ore', needed: 500 },
-    { name: 'Oak Log', needed: 40 },
-  ],
-});
 
 async function startApp(opened: Opened, extra: Partial<BoardRouteOptions> = {}) {
   const app = await buildApp({
@@ -51,42 +40,6 @@ async function startApp(opened: Opened, extra: Partial<BoardRouteOptions> = {}) 
 
 const origin = (app: FastifyInstance) =>
   `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-
-/** An event-stream client on plain node:http, which leaves no connection behind when it goes. */
-export async function openEvents(url: string, headers: Record<string, string> = {}) {
-  let text = '';
-  let wake = () => {};
-  const response = await new Promise<IncomingMessage>((resolve, reject) => {
-    const request = get(url, { headers }, resolve);
-    request.on('error', reject);
-  });
-  response.setEncoding('utf8');
-  response.on('data', (chunk: string) => {
-    text += chunk;
-    wake();
-  });
-  response.on('end', () => wake());
-  const versions = () => [...text.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1]!).version as number);
-  return {
-    status: response.statusCode,
-    headers: response.headers,
-    text: () => text,
-    versions,
-    /** Waits until `count` events arrived (or the time is up) and gives the versions so far. */
-    async until(count: number, timeoutMs = 5000) {
-      const deadline = Date.now() + timeoutMs;
-      while (versions().length < count && !response.complete && Date.now() < deadline) {
-        await new Promise<void>((done) => {
-          wake = done;
-          setTimeout(done, 50);
-        });
-      }
-      return versions();
-    },
-    ended: () => response.complete,
-    close: () => response.destroy(),
-  };
-}
 
 describe('parseIfMatch', () => {
   it.each([
