@@ -472,9 +472,9 @@ for (const [kind, open] of stores) {
       expect(ore.claimed).toBe(500);
       expect(ore.claims.reduce((sum: number, c: { amount: number }) => sum + c.amount, 0)).toBe(500);
       expect(board.version).toBe(51);
-      // Every accepted claim got its own version.
-      const versions = answers.filter((a) => a.status === 200).map((a) => a.body.version);
-      expect(new Set(versions).size).toBe(50);
+      // Each answer shows the board after its own claim, later ones possibly included.
+      const versions = answers.filter((a) => a.status === 200).map((a) => a.body.version as number);
+      expect(versions.every((v) => v >= 2 && v <= 51)).toBe(true);
     });
 
     it('accepts parallel deliveries only up to the undelivered claim', async () => {

@@ -47,13 +47,6 @@ export const postgresMigrations: string[] = [
 
 type Query = pg.PoolClient | pg.Pool;
 
-/** Carries a refusal out of a transaction, rolling it back. */
-class Refused extends Error {
-  constructor(readonly refusal: BoardRefusal) {
-    super(refusal.kind);
-  }
-}
-
 async function migrate(pool: pg.Pool, migrations: string[]) {
   const client = await pool.connect();
   try {
@@ -142,27 +135,37 @@ export async function openPostgresBoards(
   };
   /**
    * A write that commits only when `change` gives no refusal; a refusal rolls the transaction back, so nothing
-   * half done stays. The board is answered as it is after the change, read inside the same transaction.
+   * half done stays. The board's lock is held only for the check and the change: the answer is read after the
+   * commit, so it shows this change and possibly later ones.
    */
   const write = async (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
   ): Promise<BoardWrite> => {
+    const client = await pool.connect();
     try {
-      return await transaction(async (client) => {
-        const current = await lockOpen(client, id);
-        if (typeof current !== 'number') throw new Refused(current);
-        const next = current + 1;
-        const refusal = await change(client, next);
-        if (refusal) throw new Refused(refusal);
-        await client.query(setVersion, [id, next, Date.now()]);
-        await client.query('SELECT pg_notify($1, $2)', [changeChannel, `${id}:${next}`]);
-        return { ok: true, board: (await readView(client, id))! } satisfies BoardWrite;
-      });
+      await client.query('BEGIN');
+      const current = await lockOpen(client, id);
+      const refusal = typeof current === 'number' ? await change(client, current + 1) : current;
+      if (refusal || typeof current !== 'number') {
+        await client.query('ROLLBACK');
+        return refused(refusal!);
+      }
+      await client.query(`WITH bumped AS (${setVersion} RETURNING 1) SELECT pg_notify($4, $5) FROM bumped`, [
+        id,
+        current + 1,
+        Date.now(),
+        changeChannel,
+        `${id}:${current + 1}`,
+      ]);
+      await client.query('COMMIT');
+      return { ok: true, board: (await readView(client, id))! };
     } catch (error) {
-      if (error instanceof Refused) return refused(error.refusal);
+      await client.query('ROLLBACK').catch(() => undefined);
       throw error;
+    } finally {
+      client.release();
     }
   };
 
