@@ -3,6 +3,8 @@ import { resolveSettings } from '../src/site/settingDefaults';
 import { buildApp } from './app';
 import { openCounterStore } from './counter/openStore';
 import { counterRoutes } from './counter/routes';
+import { openBoardStore } from './board/openStore';
+import { boardRoutes } from './board/routes';
 import { databaseSetting } from './database';
 import { createFailureLog } from './failureLog';
 import { checkDataDir, listenProblem, StartupError } from './startup';
@@ -48,6 +50,7 @@ export async function startServer(
 
   const closers: Array<() => Promise<void> | void> = [];
   let storage = '';
+  let boardStorage = '';
   const app = await buildApp({
     distDir,
     mediaOrigins,
@@ -58,6 +61,11 @@ export async function startServer(
       closers.push(() => counter.store.close());
       storage = counter.kind;
       await api.register(counterRoutes, { store: counter.store, failures });
+      const boards = await openBoardStore({ databaseUrl: database?.url, dataDir });
+      closers.push(() => boards.events.close());
+      closers.push(() => boards.store.close());
+      boardStorage = boards.kind;
+      await api.register(boardRoutes, { store: boards.store, events: boards.events });
     },
   });
 
@@ -73,12 +81,12 @@ export async function startServer(
       app.log.error(error, 'closing the server failed');
       code = 1;
     }
-    // The counter store is closed even when the server did not close cleanly, so no write is left half done.
+    // The stores are closed even when the server did not close cleanly, so no write is left half done.
     for (const close of closers) {
       try {
         await close();
       } catch (error) {
-        app.log.error(error, 'closing the counter store failed');
+        app.log.error(error, 'closing a store failed');
         code = 1;
       }
     }
@@ -93,6 +101,7 @@ export async function startServer(
     throw problem ? new StartupError(problem, { cause: error }) : error;
   }
   app.log.info(`community counter stored in ${storage}`);
+  app.log.info(`guild boards stored in ${boardStorage}`);
   process.on('SIGTERM', () => void stop('SIGTERM'));
   process.on('SIGINT', () => void stop('SIGINT'));
 
