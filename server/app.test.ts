@@ -74,7 +74,11 @@ describe('answers that Fastify or Node give on their own', () => {
 
   // Each request carries the marker "echo-me" where an error message could quote it.
   it.each([
-    ['an address with a broken %-escape', 'GET /%echo-me HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n', 400],
+    [
+      'an address with a broken %-escape',
+      'GET /%echo-me HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n',
+      400,
+    ],
     ['an unknown method', 'ECHO-ME / HTTP/1.1\r\nHost: a\r\n\r\n', 400],
     ['a malformed request line', 'GET /echo-me HTTP/9\r\nHost: a\r\n\r\n', 400],
     [

@@ -95,12 +95,18 @@ describe.skipIf(missing)('a server whose PostgreSQL goes away', () => {
     expect(away.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await away.json()).toEqual({ error: 'The project counter is unavailable; try again later.' });
 
+    const board = `http://127.0.0.1:${server.port}/api/boards/${'A'.repeat(22)}`;
+    const boardAway = await fetch(board);
+    expect(boardAway.status).toBe(503);
+    expect(await boardAway.json()).toEqual({ error: 'The guild board is unavailable; try again later.' });
+
     await startPg();
     const back = await waitFor('the counter', async () => {
       const r = await fetch(counter());
       return r.status === 200 ? r : undefined;
     });
     expect(await back.json()).toEqual({ total: 0 });
+    expect((await fetch(board)).status).toBe(404); // its tables made too, once the database was back
     expect(server.output()).not.toContain(pg.password);
   }, 60_000);
 

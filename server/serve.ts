@@ -61,11 +61,11 @@ export async function startServer(
       closers.push(() => counter.store.close());
       storage = counter.kind;
       await api.register(counterRoutes, { store: counter.store, failures });
-      const boards = await openBoardStore({ databaseUrl: database?.url, dataDir });
+      const boards = await openBoardStore({ database, dataDir, failures });
       closers.push(() => boards.events.close());
       closers.push(() => boards.store.close());
       boardStorage = boards.kind;
-      await api.register(boardRoutes, { store: boards.store, events: boards.events });
+      await api.register(boardRoutes, { store: boards.store, events: boards.events, failures });
     },
   });
 
