@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { buildApp, type ServerTimeouts } from '../app';
 import { createLocalEvents, type BoardEvents } from './events';
 import { parseIfMatch } from './model';
+import { createFailureLog } from '../failureLog';
 import { openPostgresBoards } from './postgresStore';
 import { boardRoutes, type BoardRouteOptions } from './routes';
 import { openSqliteBoardStore } from './sqliteStore';
@@ -13,6 +14,7 @@ import type { BoardStore } from './store';
 import { openEvents, sampleBoard } from './testing';
 
 const databaseUrl = process.env.COUNTER_DATABASE_URL;
+const quietFailures = createFailureLog({ error() {}, warn() {}, info() {} });
 
 type Opened = { store: BoardStore; events: BoardEvents };
 const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = [
@@ -20,12 +22,22 @@ const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = 
     'SQLite',
     async (dir) => ({ store: openSqliteBoardStore(join(dir, 'boards.sqlite')), events: createLocalEvents() }),
   ],
-  ['PostgreSQL', databaseUrl ? async () => openPostgresBoards(databaseUrl) : undefined],
+  [
+    'PostgreSQL',
+    databaseUrl
+      ? async () => openPostgresBoards({ setting: 'COUNTER_DATABASE_URL', url: databaseUrl }, quietFailures)
+      : undefined,
+  ],
 ];
 
-async function startApp(opened: Opened, extra: Partial<BoardRouteOptions> = {}) {
+async function startApp(
+  opened: Opened,
+  extra: Partial<BoardRouteOptions> = {},
+  timeouts?: Partial<ServerTimeouts>,
+) {
   const app = await buildApp({
     distDir: tmpdir(),
+    timeouts,
     registerApi: async (api) => {
       await api.register(boardRoutes, {
         ...opened,
@@ -583,5 +595,22 @@ describe('guild board server edges', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     await expect.poll(() => stream.ended(), { timeout: 2000 }).toBe(true);
     expect(opened.events.listenerCount()).toBe(0);
+  });
+
+  it('keeps an event stream open past the request, header and idle limits of slow clients', async () => {
+    const limits = { requestMs: 300, headersMs: 200, idleMs: 300, keepAliveMs: 200, checkMs: 50 };
+    const app = await startApp(opened, { heartbeatMs: 10_000 }, limits);
+    const { id } = (await app.inject({ method: 'POST', url: '/api/boards', payload: sampleBoard() })).json();
+    const stream = await openEvents(`${origin(app)}/api/boards/${id}/events`);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(stream.ended()).toBe(false);
+    await app.inject({
+      method: 'POST',
+      url: `/api/boards/${id}/claims`,
+      payload: { member: 'A', material: 'Oak Log', amount: 1 },
+    });
+    expect(await stream.until(1, 2000)).toEqual([2]);
+    stream.close();
+    await app.close();
   });
 });

@@ -21,7 +21,10 @@ import { openPostgresBoards } from '../../server/board/postgresStore';
 import { boardRoutes } from '../../server/board/routes';
 import { openSqliteBoardStore } from '../../server/board/sqliteStore';
 import type { BoardStore } from '../../server/board/store';
+import { createFailureLog } from '../../server/failureLog';
 import type { BenchRow } from './measure';
+
+const quietFailures = createFailureLog({ error() {}, warn() {}, info() {} });
 
 const seconds = 3;
 const connections = 16;
@@ -217,7 +220,13 @@ export async function boardBench(): Promise<BenchRow[]> {
       async () => openSqliteStore(join(dir, 'counter.sqlite')),
     ],
   ];
-  if (pgUrl) kinds.push(['PostgreSQL', () => openPostgresBoards(pgUrl), () => openPostgresStore(pgUrl)]);
+  const pgDatabase = { setting: 'COUNTER_DATABASE_URL', url: pgUrl ?? '' };
+  if (pgUrl)
+    kinds.push([
+      'PostgreSQL',
+      () => openPostgresBoards(pgDatabase, quietFailures),
+      () => openPostgresStore(pgDatabase, quietFailures),
+    ]);
   const workload = `${connections} connections, ${seconds} s per round, ${members} members × ${materials} materials`;
   const budget = 'the board’s promise: within 1 s';
 
