@@ -5,7 +5,7 @@ import { escapeMarkup } from './src/site/escapeMarkup.ts';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
 
 const root = import.meta.dirname;
-const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
+const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home', 'board'];
 
 // The index document must be byte-for-byte the planner page, so it is emitted
 // as a copy of the built planner rather than built as a second entry.
