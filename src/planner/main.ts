@@ -12,6 +12,8 @@ import { applyNationTheme, renderNationRouting } from './nationView';
 import { isNativePlatform, type ShellHost } from './nativeShell';
 import { browserStorage, byId, formatCount, type PlannerPage } from './plannerPage';
 import { connectControls, exportContextFor } from './plannerControls';
+import { mountGatheringRunButton } from './gatheringRun';
+import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
 import { parseRecipeData } from './recipeData';
@@ -47,6 +49,13 @@ function start(): void {
   const exportPanel = byId('exportPanel');
   const exportContext = exportContextFor(page);
   mountExportControls(exportPanel, exportContext);
+  mountGatheringRunButton(byId('gatheringRunPanel'), {
+    getProject: () => page.project,
+    getCatalogue: () => page.catalogue,
+    getNation: () => page.routeNation,
+    showToast,
+    open: (href) => void window.open(href, '_blank', 'noopener'),
+  });
   mountGuildBoardBox(byId('guildBoardPanel'), exportContext);
   // 7. Written once: later custom recipe changes do not move it until the next load.
   byId('recipeMetric').textContent = formatCount(allRecipes(page.catalogue).length);

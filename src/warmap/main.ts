@@ -3,7 +3,8 @@ import { settings } from '../site/settings';
 import { builtInMapData } from './builtInData';
 import { buildSubFilterValues, createFilterState } from './filters';
 import { buildLayerPanel, wireLayerPanel } from './layerPanel';
-import { findElements, redraw, type MapPage } from './mapPage';
+import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
+import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
 import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
@@ -46,10 +47,12 @@ function startWarMap(): void {
     dialogMarkerId: undefined,
     dialogRecord: undefined,
     storage,
+    pool: undefined as unknown as MapPage['pool'],
     now: () => Date.now(),
     uuid: () => crypto.randomUUID(),
     els: findElements(document),
   };
+  page.pool = createMarkerPool(page.els.markerLayer);
   const draw = (): void => redraw(page);
 
   // 5. Layer list, marker type choices, sub-filters, specific-resource list.
@@ -74,8 +77,8 @@ function startWarMap(): void {
   );
   wireMarkerDialog(page, draw);
   wireIntelActions(page, draw);
-  // 8. The periodic refresh.
-  window.setInterval(draw, refreshMs);
+  // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
+  window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.
   seedBuiltInMarkers(page.state, data, page.now());
   // 10. Fit, 11. draw (saving the seeded state unless a focus is active), 12. centre on the focus.
