@@ -1,6 +1,7 @@
 import { escapeMarkup } from '../site/escapeMarkup';
 import { findRecipe } from './catalogue';
 import { byId, formatCount, saveProject, type PlannerPage } from './plannerPage';
+import { fitProjectQuantities } from './exactTotals';
 import { dropMissingItems } from './projectState';
 import {
   batchCountText,
@@ -23,6 +24,8 @@ import {
 export function renderProject(page: PlannerPage): void {
   const project = page.project;
   dropMissingItems(project, page.catalogue);
+  // Queues from storage may hold quantities whose totals are too large to count exactly.
+  fitProjectQuantities(project, page.catalogue);
 
   const rows = project.items.map((item) => {
     const recipe = findRecipe(page.catalogue, item.recipeId)!;

@@ -1,4 +1,6 @@
 /** The war map page's start-up: load, read the focus, build, wire, seed, fit, draw. */
+import './mapExtras.css';
+import { randomUuid } from '../site/randomUuid';
 import { settings } from '../site/settings';
 import { builtInMapData } from './builtInData';
 import { buildSubFilterValues, createFilterState } from './filters';
@@ -10,6 +12,7 @@ import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
+import { wireImportUndo } from './importUndo';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
@@ -49,7 +52,7 @@ function startWarMap(): void {
     storage,
     pool: undefined as unknown as MapPage['pool'],
     now: () => Date.now(),
-    uuid: () => crypto.randomUUID(),
+    uuid: () => randomUuid(),
     els: findElements(document),
   };
   page.pool = createMarkerPool(page.els.markerLayer);
@@ -63,7 +66,7 @@ function startWarMap(): void {
   const pictures = document.createElement('style');
   pictures.textContent = markerPictureStyles();
   document.head.append(pictures);
-  // 6. The prophecy growl loads ahead.
+  // 6. The prophecy growl, fetched only when it first plays.
   const growl = prepareProphecySound(settings.soundClipUrl);
   // 7. Controls.
   wireLayerPanel(page, draw, () => playProphecySound(growl));
@@ -77,6 +80,7 @@ function startWarMap(): void {
   );
   wireMarkerDialog(page, draw);
   wireIntelActions(page, draw);
+  wireImportUndo(page, draw);
   // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.

@@ -2,8 +2,10 @@
 import { countActiveTimers } from './timers';
 import { countMarkersByType, isMarkerVisible, selectFocusContext, type FilterState } from './filters';
 import type { SubFilterValues } from './filters';
+import { trackImportUndo } from './importUndo';
 import { saveMapState } from './mapState';
 import { markerTypeKey } from './markerFields';
+import { reportMapSave } from './saveNotice';
 import { focusPinMarkup, hotspotMarkup, pinMarkup } from './markerLayer';
 import {
   elementFor,
@@ -156,6 +158,7 @@ export function redraw(page: MapPage): void {
     renderRouteList(page);
     drawFocusContext(page, now);
     restoreFocus(page, focused);
+    trackImportUndo(page);
     return;
   }
 
@@ -258,8 +261,11 @@ export function noteStateChanged(page: MapPage): void {
 
 function saveIfChanged(page: MapPage): void {
   if (!stateChangedSinceSave(page)) return;
+  const result = saveMapState(page.storage, page.state);
   // A refused write is tried again at the next redraw.
-  page.saved = saveMapState(page.storage, page.state) ? shapeOf(page.state) : undefined;
+  page.saved = result.outcome === 'saved' ? shapeOf(page.state) : undefined;
+  reportMapSave(page, result);
+  trackImportUndo(page, result.text);
 }
 
 /**
