@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { openWithCrafts, recipes, toastSays } from './documentsSupport';
+import { readGatherLink } from '../src/site/gatherLink';
 import { openPlanner, projectKey, shownTotals } from './plannerSupport';
 
 const boardKey = 'dravenhold-guild-board-v1';
@@ -167,7 +168,11 @@ test.describe('guild board: members claiming together', () => {
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   });
 
-  test('"Copy for chat" copies what is still open and who claimed it', async ({ page, context, request }) => {
+  test('"Copy for chat" and "Plan gathering run" take what is still open', async ({
+    page,
+    context,
+    request,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const board = await createBoard(request);
     await request.post(`/api/boards/${board.id}/claims`, {
@@ -184,6 +189,22 @@ test.describe('guild board: members claiming together', () => {
       '- Flax: 40 of 40 still open',
       `Claim yours: ${new URL(`/board.html#${board.id}`, page.url()).href}`,
     ]);
+    // The run covers the still-open amounts, plus what this visitor claimed and has still to bring.
+    await page.locator('#memberName').fill('Asha');
+    const href = await page.getByRole('link', { name: 'Plan gathering run' }).getAttribute('href');
+    expect(href).toMatch(/^war-map\.html\?gather=v1\./);
+    expect(readGatherLink(new URL(href!, page.url()).search)).toEqual({
+      kind: 'run',
+      nation: 'ismir',
+      request: {
+        name: 'Keep repairs',
+        materials: [
+          { material: 'Limonite Ore', amount: 500 },
+          { material: 'Charcoal', amount: 120 },
+          { material: 'Flax', amount: 40 },
+        ],
+      },
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardRows, boardTotals, parseBoard, visibleRows, type Board } from './boardModel';
+import { boardRows, boardTotals, gatherAmounts, parseBoard, visibleRows, type Board } from './boardModel';
 
 /** A board answer as the server sends it; materials given as [name, needed, claims]. */
 function answer(materials: [string, number, [string, number, number][]][], extra: object = {}): unknown {
@@ -141,5 +141,28 @@ describe('visibleRows', () => {
     ['open', 'old', ['Old Rivets']],
   ] as const)('%s, search %j', (filter, search, expected) => {
     expect(names(filter, search)).toEqual(expected);
+  });
+});
+
+describe('gatherAmounts', () => {
+  it("takes what is still open plus the visitor's own undelivered claim", () => {
+    const b = board([
+      [
+        'Limonite Ore',
+        500,
+        [
+          ['Asha', 300, 100],
+          ['Bron', 100, 0],
+        ],
+      ],
+      ['Flax', 40, [['Bron', 40, 40]]],
+      ['Charcoal', 100, [['Asha', 100, 0]]],
+      ['Old Rivets', 0, [['Bron', 20, 0]]],
+    ]);
+    expect(gatherAmounts(boardRows(b, 'asha'))).toEqual([
+      { material: 'Limonite Ore', amount: 300 },
+      { material: 'Charcoal', amount: 100 },
+    ]);
+    expect(gatherAmounts(boardRows(b, ''))).toEqual([{ material: 'Limonite Ore', amount: 100 }]);
   });
 });

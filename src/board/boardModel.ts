@@ -196,3 +196,13 @@ export function visibleRows(
       (wanted === '' || r.key.includes(wanted) || r.claims.some((c) => nameKey(c.member).includes(wanted))),
   );
 }
+
+/**
+ * What a gathering run from the board should cover: each material's still-open amount plus the visitor's own
+ * undelivered claim (a member who just claimed 300 ore still has to gather it), in the board's order.
+ */
+export function gatherAmounts(rows: readonly MaterialRow[]): { material: string; amount: number }[] {
+  return rows
+    .filter((r) => !r.noLongerNeeded && r.open + r.myUndelivered > 0)
+    .map((r) => ({ material: r.name, amount: r.open + r.myUndelivered }));
+}

@@ -4,7 +4,8 @@
  */
 import type { BoardAddress } from './boardAddress';
 import type { Board, BoardFilter, MaterialRow } from './boardModel';
-import { boardRows, boardTotals, visibleRows } from './boardModel';
+import { gatherLink, GatherLinkError, isGatherNation } from '../site/gatherLink';
+import { boardRows, boardTotals, gatherAmounts, visibleRows } from './boardModel';
 import { createRow, updateRow, type RowElements } from './boardTable';
 
 export interface Notice {
@@ -145,6 +146,33 @@ function drawCrafts(board: Board): void {
   );
 }
 
+/**
+ * "Plan gathering run" opens the war map for what is left to gather. Packing the address costs a compression,
+ * so it is rebuilt only when the amounts change, not on every keystroke in the search.
+ */
+function drawGatherLink(board: Board, rows: readonly MaterialRow[]): void {
+  const link = byId<HTMLAnchorElement>('planGatheringRun');
+  const materials = board.closed ? [] : gatherAmounts(rows);
+  const signature = JSON.stringify([board.title, board.nation, materials]);
+  if (link.dataset.signature === signature) return;
+  link.dataset.signature = signature;
+  let href = '';
+  if (materials.length > 0) {
+    try {
+      href = gatherLink(
+        { name: board.title, materials },
+        isGatherNation(board.nation) ? board.nation : 'midland',
+      );
+    } catch (error) {
+      // More materials than one run takes: the board simply offers no run.
+      if (!(error instanceof GatherLinkError)) throw error;
+    }
+  }
+  link.hidden = href === '';
+  if (href) link.href = href;
+  else link.removeAttribute('href');
+}
+
 /** The page's one redraw: everything it shows follows from `page`. */
 export function redraw(page: BoardPage): void {
   const board = page.board;
@@ -174,6 +202,7 @@ export function redraw(page: BoardPage): void {
   byId('boardClaimedBar').style.width = `${(totals.claimedShare * 100).toFixed(2)}%`;
   byId('boardDeliveredBar').style.width = `${(totals.deliveredShare * 100).toFixed(2)}%`;
   setText(byId('boardProgressText'), progressText(allRows));
+  drawGatherLink(board, allRows);
   setText(byId('materialCount'), `${formatNumber(shown)} of ${formatNumber(total)} materials shown`);
   const empty = byId('materialEmpty');
   empty.hidden = shown > 0;
