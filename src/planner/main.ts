@@ -16,6 +16,7 @@ import { mountGatheringRunButton } from './gatheringRun';
 import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
+import { mountProjectTools } from './projectTools';
 import { parseRecipeData } from './recipeData';
 
 /** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
@@ -68,6 +69,7 @@ function start(): void {
   renderCatalogue(page);
   renderProject(page);
   refreshGuildImageStatus(exportPanel, exportContext);
+  mountProjectTools(page);
   // 16. Register when the project qualifies, then read the total whatever happened.
   const deps = counterDeps(page);
   void countProject(page.project, deps).finally(() => refreshCommunityCount(deps));
