@@ -283,14 +283,15 @@ test.describe('guild board: states of the page', () => {
     const board = await createBoard(request, {
       materials: [{ name: 'Exceptionally Long Material Name Of Tempered Sangmarian Steel', needed: 123456 }],
     });
-    await request.post(`/api/boards/${board.id}/claims`, {
+    const claimed = await request.post(`/api/boards/${board.id}/claims`, {
       data: {
-        member: 'A member with a forty character long name',
+        member: 'Forty characters of member name, exactly',
         material: 'Exceptionally Long Material Name Of Tempered Sangmarian Steel',
         amount: 3000,
       },
     });
-    await openBoard(page, board.id, 'A member with a forty character long name');
+    expect(claimed.status()).toBe(200);
+    await openBoard(page, board.id, 'Forty characters of member name, exactly');
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(width).toBeLessThanOrEqual(390);
     for (const name of ['Claim', 'Delivered', 'Release']) {
@@ -329,8 +330,10 @@ test.describe('publishing from the planner', () => {
     // The planner's own keys are as they were; the board has a key of its own.
     const after = await page.evaluate(() => ({ ...localStorage }));
     expect(after[projectKey]).toBe(before[projectKey]);
-    const stored = JSON.parse(after[boardKey]!) as Created;
-    expect(href!.endsWith(`#${stored.id}`)).toBe(true);
+    const stored = JSON.parse(after[boardKey]!) as { boards: (Created & { projectId: string })[] };
+    expect(stored.boards).toHaveLength(1);
+    expect(stored.boards[0]!.projectId).toBe(JSON.parse(after[projectKey]!).projectId);
+    expect(href!.endsWith(`#${stored.boards[0]!.id}`)).toBe(true);
 
     // The board carries the panel's totals and the crafts with their batches.
     const totals = await shownTotals(page);
@@ -365,7 +368,34 @@ test.describe('publishing from the planner', () => {
     await toastSays(page, 'This device no longer shares the guild board');
     await expect(box.getByRole('button', { name: 'Publish to guild board' })).toBeVisible();
     await expect(box.locator('[data-board-links]')).toBeHidden();
-    expect(await page.evaluate((key) => localStorage.getItem(key), boardKey)).toBeNull();
+    expect(JSON.parse((await page.evaluate((key) => localStorage.getItem(key), boardKey))!)).toEqual({
+      boards: [],
+    });
+  });
+
+  test('each project has its own board', async ({ page }) => {
+    await openWithCrafts(page, 2);
+    const box = page.locator('#guildBoardPanel');
+    await box.getByRole('button', { name: 'Publish to guild board' }).click();
+    await toastSays(page, 'Guild board published');
+    const first = await box.locator('[data-board-member-link]').getAttribute('href');
+
+    await page.getByRole('button', { name: /^Projects/ }).click();
+    await page.getByRole('dialog', { name: 'Projects' }).getByRole('button', { name: 'New project' }).click();
+    await page.keyboard.press('Escape');
+    await expect(box.getByRole('button', { name: 'Publish to guild board' })).toBeVisible();
+    await expect(box.locator('[data-board-links]')).toBeHidden();
+
+    await page.getByRole('button', { name: /^Projects/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Projects' })
+      .getByRole('button', { name: 'Open Siege Kit' })
+      .click();
+    await page.keyboard.press('Escape');
+    await expect(box.getByRole('button', { name: 'Update guild board' })).toBeVisible();
+    await expect(box.locator('[data-board-member-link]')).toHaveAttribute('href', first!);
+    // The admin link was shown once, for the publish; coming back to the project does not show it again.
+    await expect(box.locator('[data-board-admin]')).toBeHidden();
   });
 
   test('an empty project is not published', async ({ page }) => {

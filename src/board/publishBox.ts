@@ -7,7 +7,14 @@ import type { ExportContext } from '../documents/exportActions';
 import { buildExportSnapshot, requireCrafts } from '../documents/exportActions';
 import { adminLink, memberLink } from './boardAddress';
 import { BoardApiError, createBoard, fetchBoard, updateBoard, type Fetch } from './boardApi';
-import { guildBoardKey, publishBody, readStoredBoard, type StoredBoard } from './publishRequest';
+import {
+  boardOfProject,
+  guildBoardKey,
+  publishBody,
+  readStoredBoards,
+  storedBoardsText,
+  type StoredBoard,
+} from './publishRequest';
 
 export const publishMessages = {
   published: 'Guild board published',
@@ -53,6 +60,8 @@ const boxMarkup = `
 </div>`;
 
 interface BoxState {
+  /** The open project's `projectId` when the box last looked: each project has its own board. */
+  projectId: string;
   stored: StoredBoard | undefined;
   /** Shown right after publishing only. */
   freshAdminKey: string | undefined;
@@ -61,18 +70,20 @@ interface BoxState {
 
 const fetcher: Fetch = (input, init) => fetch(input, init);
 
-function readStored(): StoredBoard | undefined {
+function readEntries() {
   try {
-    return readStoredBoard(localStorage.getItem(guildBoardKey));
+    return readStoredBoards(localStorage.getItem(guildBoardKey));
   } catch {
-    return undefined;
+    return [];
   }
 }
 
-function writeStored(board: StoredBoard | undefined): boolean {
+const projectIdOf = (ctx: ExportContext): string => ctx.getProject().projectId ?? '';
+
+/** Stores (or forgets) the open project's board, keeping the other projects' boards; false when refused. */
+function writeStored(projectId: string, board: StoredBoard | undefined): boolean {
   try {
-    if (board) localStorage.setItem(guildBoardKey, JSON.stringify(board));
-    else localStorage.removeItem(guildBoardKey);
+    localStorage.setItem(guildBoardKey, storedBoardsText(readEntries(), projectId, board));
     return true;
   } catch {
     return false;
@@ -140,6 +151,7 @@ async function sendUpdate(stored: StoredBoard, ctx: ExportContext): Promise<void
 
 async function publishOrUpdate(host: HTMLElement, state: BoxState, ctx: ExportContext): Promise<void> {
   if (state.busy || !requireCrafts(ctx)) return;
+  followProject(state, ctx);
   state.busy = true;
   render(host, state);
   const stored = state.stored;
@@ -149,20 +161,26 @@ async function publishOrUpdate(host: HTMLElement, state: BoxState, ctx: ExportCo
       ctx.showToast(publishMessages.updated);
     } else {
       const project = ctx.getProject();
+      const projectId = state.projectId;
       const created = await createBoard(
         fetcher,
         publishBody(buildExportSnapshot(ctx), project, ctx.getNation()),
       );
-      state.stored = { id: created.id, adminKey: created.adminKey };
-      state.freshAdminKey = created.adminKey;
-      ctx.showToast(writeStored(state.stored) ? publishMessages.published : publishMessages.publishedUnsaved);
+      const board = { id: created.id, adminKey: created.adminKey };
+      const kept = writeStored(projectId, board);
+      // The visitor may have switched projects while the request was out: the box shows the open one.
+      if (projectIdOf(ctx) === projectId) {
+        state.stored = board;
+        state.freshAdminKey = created.adminKey;
+      }
+      ctx.showToast(kept ? publishMessages.published : publishMessages.publishedUnsaved);
     }
   } catch (error) {
     if (stored && error instanceof BoardApiError && error.status === 404) {
       // Nothing left to update: the box offers a fresh publish.
+      writeStored(state.projectId, undefined);
       state.stored = undefined;
       state.freshAdminKey = undefined;
-      writeStored(undefined);
     }
     ctx.showToast(failureText(error, stored ? 'updated' : 'published'));
   } finally {
@@ -180,17 +198,44 @@ async function copy(text: string, done: string, ctx: ExportContext): Promise<voi
   }
 }
 
+/**
+ * Points the box at the open project's board when the open project is no longer the one it showed; true when it
+ * moved. The counter gives a project its id just after its first craft is drawn, so handlers ask again too.
+ */
+function followProject(state: BoxState, ctx: ExportContext): boolean {
+  const now = projectIdOf(ctx);
+  if (now === state.projectId) return false;
+  state.projectId = now;
+  state.stored = boardOfProject(readEntries(), now);
+  state.freshAdminKey = undefined;
+  return true;
+}
+
 /** Draws the box into its host in the requisition panel and wires its buttons. */
 export function mountGuildBoardBox(host: HTMLElement, ctx: ExportContext): void {
   host.innerHTML = boxMarkup;
-  const state: BoxState = { stored: readStored(), freshAdminKey: undefined, busy: false };
+  const projectId = projectIdOf(ctx);
+  const state: BoxState = {
+    projectId,
+    stored: boardOfProject(readEntries(), projectId),
+    freshAdminKey: undefined,
+    busy: false,
+  };
+  // Another project opened in place (the "Projects" control), or the queue cleared (a new project id): the box
+  // follows. Every change of the open project redraws its queue, so the box looks whenever that happens.
+  const follow = () => {
+    if (followProject(state, ctx)) render(host, state);
+  };
+  const queue = document.getElementById('projectItems');
+  if (queue) new MutationObserver(follow).observe(queue, { childList: true });
   // "Publish to guild board" / "Update guild board".
   find(host, '#publishGuildBoard').addEventListener('click', () => void publishOrUpdate(host, state, ctx));
   find(host, '#stopGuildBoard').addEventListener('click', () => {
+    if (followProject(state, ctx)) render(host, state);
     if (!state.stored || state.busy || !window.confirm(publishMessages.stopQuestion)) return;
+    writeStored(state.projectId, undefined);
     state.stored = undefined;
     state.freshAdminKey = undefined;
-    writeStored(undefined);
     render(host, state);
     ctx.showToast(publishMessages.stopped);
   });

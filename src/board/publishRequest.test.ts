@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { input, project, threeMaterials } from '../documents/documentFixtures';
 import { buildExportSnapshot } from '../documents/exportSnapshot';
-import { publishBody, readStoredBoard, wholeNeed } from './publishRequest';
+import { boardOfProject, publishBody, readStoredBoards, storedBoardsText, wholeNeed } from './publishRequest';
 
 describe('publishBody', () => {
   it('carries the crafts with their batches and the panel totals as whole needs', () => {
@@ -48,15 +48,36 @@ describe('wholeNeed', () => {
   });
 });
 
-describe('readStoredBoard', () => {
+describe('stored boards', () => {
+  const a = { projectId: 'p-1', id: 'abc', adminKey: 'k-_9' };
   it.each([
-    [null, undefined],
-    ['not json', undefined],
-    ['null', undefined],
-    ['{"id":"abc"}', undefined],
-    ['{"id":"a/b","adminKey":"k"}', undefined],
-    ['{"id":"abc","adminKey":"k-_9","extra":1}', { id: 'abc', adminKey: 'k-_9' }],
-  ])('%j', (text, expected) => {
-    expect(readStoredBoard(text)).toEqual(expected);
+    [null, []],
+    ['not json', []],
+    ['null', []],
+    ['{"boards":{}}', []],
+    [
+      JSON.stringify({
+        boards: [
+          a,
+          { projectId: 'p-2', id: 'a/b', adminKey: 'k' },
+          { id: 'x', adminKey: 'y' },
+          { ...a, id: 'dup' },
+        ],
+      }),
+      [a],
+    ],
+  ])('reads %j', (text, expected) => {
+    expect(readStoredBoards(text)).toEqual(expected);
+  });
+
+  it('keeps one board per project, and forgets only the one asked', () => {
+    let entries = readStoredBoards(storedBoardsText([], 'p-1', { id: 'abc', adminKey: 'k1' }));
+    entries = readStoredBoards(storedBoardsText(entries, 'p-2', { id: 'def', adminKey: 'k2' }));
+    entries = readStoredBoards(storedBoardsText(entries, 'p-1', { id: 'ghi', adminKey: 'k3' }));
+    expect(boardOfProject(entries, 'p-1')).toEqual({ id: 'ghi', adminKey: 'k3' });
+    expect(boardOfProject(entries, 'p-2')).toEqual({ id: 'def', adminKey: 'k2' });
+    entries = readStoredBoards(storedBoardsText(entries, 'p-2', undefined));
+    expect(boardOfProject(entries, 'p-2')).toBeUndefined();
+    expect(entries).toHaveLength(1);
   });
 });

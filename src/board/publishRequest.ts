@@ -6,7 +6,7 @@ import { ownerOrDefault, projectNameOrDefault } from '../documents/documentNames
 import type { ExportSnapshot } from '../documents/exportSnapshot';
 import type { ProjectState } from '../planner/types';
 
-/** The device's published board. The planner's own three keys stay as they are. */
+/** The boards this device published, one per project. The planner's own keys stay as they are. */
 export const guildBoardKey = 'dravenhold-guild-board-v1';
 
 export interface StoredBoard {
@@ -59,16 +59,53 @@ export function publishBody(
 
 const token = /^[A-Za-z0-9_-]{1,128}$/;
 
-/** The stored record, or undefined when there is none or it is not one (then the box starts fresh). */
-export function readStoredBoard(text: string | null): StoredBoard | undefined {
-  if (text === null) return undefined;
+/** One published board, and the project (by its `projectId`) it was published from. */
+export interface StoredBoardEntry extends StoredBoard {
+  projectId: string;
+}
+
+/**
+ * The boards this device published, from the text under `guildBoardKey`: `{ "boards": [{ "projectId", "id",
+ * "adminKey" }] }`. Entries that are not boards are dropped; unreadable text reads as none.
+ */
+export function readStoredBoards(text: string | null): StoredBoardEntry[] {
+  if (text === null) return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { id, adminKey } = value as Record<string, unknown>;
-    if (typeof id !== 'string' || typeof adminKey !== 'string') return undefined;
-    return token.test(id) && token.test(adminKey) ? { id, adminKey } : undefined;
+    value = JSON.parse(text);
   } catch {
-    return undefined;
+    return [];
   }
+  const list =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>).boards : undefined;
+  if (!Array.isArray(list)) return [];
+  const entries: StoredBoardEntry[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { projectId, id, adminKey } = entry as Record<string, unknown>;
+    if (typeof projectId !== 'string' || typeof id !== 'string' || typeof adminKey !== 'string') continue;
+    if (!token.test(id) || !token.test(adminKey) || entries.some((e) => e.projectId === projectId)) continue;
+    entries.push({ projectId, id, adminKey });
+  }
+  return entries;
+}
+
+/** The board published from the project with `projectId`, if any. */
+export function boardOfProject(
+  entries: readonly StoredBoardEntry[],
+  projectId: string,
+): StoredBoard | undefined {
+  const entry = entries.find((e) => e.projectId === projectId);
+  return entry ? { id: entry.id, adminKey: entry.adminKey } : undefined;
+}
+
+/** The stored text with the project's board set (or, with `board` undefined, forgotten). */
+export function storedBoardsText(
+  entries: readonly StoredBoardEntry[],
+  projectId: string,
+  board: StoredBoard | undefined,
+): string {
+  const others = entries.filter((e) => e.projectId !== projectId);
+  const boards = board ? [...others, { projectId, id: board.id, adminKey: board.adminKey }] : others;
+  return JSON.stringify({ boards });
 }
