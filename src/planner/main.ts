@@ -1,4 +1,5 @@
 import raw from '../../data/recipes.json?raw';
+import { mountGuildBoardBox } from '../board/publishBox';
 import { mountExportControls, refreshGuildImageStatus } from '../documents/exportControls';
 import { recipeImageFor } from '../site/iconRegistry';
 import { allRecipes, builtInRecipes } from './catalogue';
@@ -15,6 +16,7 @@ import { mountGatheringRunButton } from './gatheringRun';
 import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
+import { mountProjectTools } from './projectTools';
 import { parseRecipeData } from './recipeData';
 
 /** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
@@ -55,6 +57,7 @@ function start(): void {
     showToast,
     open: (href) => void window.open(href, '_blank', 'noopener'),
   });
+  mountGuildBoardBox(byId('guildBoardPanel'), exportContext);
   // 7. Written once: later custom recipe changes do not move it until the next load.
   byId('recipeMetric').textContent = formatCount(allRecipes(page.catalogue).length);
   // 8 to 15: theme, panel, filters, coverage, routing, catalogue, queue (which saves), guild image status.
@@ -66,6 +69,7 @@ function start(): void {
   renderCatalogue(page);
   renderProject(page);
   refreshGuildImageStatus(exportPanel, exportContext);
+  mountProjectTools(page);
   // 16. Register when the project qualifies, then read the total whatever happened.
   const deps = counterDeps(page);
   void countProject(page.project, deps).finally(() => refreshCommunityCount(deps));

@@ -132,8 +132,9 @@ function connectProject(page: PlannerPage): void {
   items.addEventListener('change', (event) => {
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || field.dataset.projectQuantity === undefined) return;
-    setItemQuantity(page.project, field.dataset.projectQuantity, field.value);
+    const cut = setItemQuantity(page.project, page.catalogue, field.dataset.projectQuantity, field.value);
     renderProject(page);
+    if (cut) showToast(cut);
   });
   items.addEventListener('click', (event) => {
     const button =
