@@ -13,6 +13,8 @@ import { browserStorage, byId, formatCount, type PlannerPage } from './plannerPa
 import { connectControls, exportContextFor } from './plannerControls';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
+import { loadProjectPlanState, mountProductionPlan } from './productionPlanView';
+import { emptyProgress } from './planProgress';
 import { parseRecipeData } from './recipeData';
 
 /** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
@@ -36,13 +38,17 @@ function start(): void {
     firstPageSize: firstPageSize(nativeShell),
     pageStep: pageStep(nativeShell),
     nativeShell,
+    choices: {},
+    planProgress: emptyProgress(),
   };
+  loadProjectPlanState(page);
   // 5. Inputs show the state; filling them changes nothing.
   byId<HTMLInputElement>('projectName').value = projectNameFieldText(project);
   byId<HTMLInputElement>('projectOwner').value = project.owner;
   byId<HTMLInputElement>('expandComponents').checked = project.expandComponents;
   // 6. Every control; the export panel draws its branding box (guild name shown as stored) and export controls.
   connectControls(page);
+  mountProductionPlan(page);
   const exportPanel = byId('exportPanel');
   const exportContext = exportContextFor(page);
   mountExportControls(exportPanel, exportContext);

@@ -1,5 +1,7 @@
 import { projectKey, savedStatus, unsavedStatus } from './projectState';
 import type { KeyValueStorage } from './projectState';
+import type { IngredientChoices } from './ingredientChoices';
+import type { PlanProgress } from './planProgress';
 import type { Catalogue, NationKey, ProjectState } from './types';
 
 /** Everything the planner page holds while it is open. */
@@ -13,6 +15,10 @@ export interface PlannerPage {
   firstPageSize: number;
   pageStep: number;
   nativeShell: boolean;
+  /** The open project's alternative ingredients (stored apart from the project, per `projectId`). */
+  choices: IngredientChoices;
+  /** The open project's production plan entries: stock in hand, ticked lines, "Hide done". */
+  planProgress: PlanProgress;
 }
 
 /**
@@ -52,6 +58,14 @@ export function saveProjectOrThrow(page: PlannerPage): void {
     status.classList.toggle('is-failing', failure !== undefined);
   }
   if (failure !== undefined) throw failure;
+}
+
+/** Says in the save status that the last change did not reach storage. */
+export function showUnsaved(): void {
+  const status = document.getElementById('saveStatus');
+  if (!status) return;
+  status.textContent = unsavedStatus;
+  status.classList.add('is-failing');
 }
 
 /** `saveProjectOrThrow` for the planner's own saves, where the save status alone reports a refusal. */

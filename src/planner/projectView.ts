@@ -1,6 +1,8 @@
 import { escapeMarkup } from '../site/escapeMarkup';
 import { findRecipe } from './catalogue';
 import { byId, formatCount, saveProject, type PlannerPage } from './plannerPage';
+import { renderIngredientControl } from './ingredientControl';
+import { renderProductionPlan } from './productionPlanView';
 import { dropMissingItems } from './projectState';
 import {
   batchCountText,
@@ -27,14 +29,14 @@ export function renderProject(page: PlannerPage): void {
   const rows = project.items.map((item) => {
     const recipe = findRecipe(page.catalogue, item.recipeId)!;
     const id = escapeMarkup(item.recipeId);
-    return `<div class="queue-row"><div class="queue-text"><span class="queue-name">${escapeMarkup(recipe.name)}</span><span class="queue-batches">${escapeMarkup(queueRowDetail(recipe, item.quantity))}</span></div><input class="queue-quantity" type="number" min="1" step="1" inputmode="numeric" value="${escapeMarkup(item.quantity)}" aria-label="${escapeMarkup(queueQuantityLabel(recipe))}" data-project-quantity="${id}"><button type="button" class="queue-remove" aria-label="${escapeMarkup(queueRemoveLabel(recipe))}" data-remove-recipe="${id}">×</button></div>`;
+    return `<div class="queue-row"><div class="queue-text"><span class="queue-name">${escapeMarkup(recipe.name)}</span><span class="queue-batches">${escapeMarkup(queueRowDetail(recipe, item.quantity))}</span>${renderIngredientControl(recipe, page.choices)}</div><input class="queue-quantity" type="number" min="1" step="1" inputmode="numeric" value="${escapeMarkup(item.quantity)}" aria-label="${escapeMarkup(queueQuantityLabel(recipe))}" data-project-quantity="${id}"><button type="button" class="queue-remove" aria-label="${escapeMarkup(queueRemoveLabel(recipe))}" data-remove-recipe="${id}">×</button></div>`;
   });
   byId('projectItems').innerHTML =
     rows.length > 0
       ? rows.join('')
       : `<div class="empty-state"><strong>${emptyQueueLines[0]}</strong><span>${emptyQueueLines[1]}</span></div>`;
 
-  const requisition = computeRequisition(project, page.catalogue);
+  const requisition = computeRequisition(project, page.catalogue, undefined, page.choices);
   byId('materialTotals').innerHTML =
     requisition.materials.length > 0
       ? requisition.materials
@@ -50,6 +52,7 @@ export function renderProject(page: PlannerPage): void {
   byId('craftMetric').textContent = formatCount(projectCrafts(project));
   byId('materialMetric').textContent = formatCount(requisition.materials.length);
   byId('mobileQueueCount').textContent = formatCount(project.items.length);
+  renderProductionPlan(page);
 
   saveProject(page);
 }
