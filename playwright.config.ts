@@ -32,6 +32,8 @@ export default defineConfig({
     launchOptions: { executablePath, args: chromiumArgs },
     viewport: { width: 1440, height: 900 },
     acceptDownloads: true,
+    // The service worker precaches the whole site; only the offline tests let it run.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node --import tsx server/main.ts',

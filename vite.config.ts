@@ -1,8 +1,10 @@
 import { copyFileSync, existsSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { basename, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { escapeMarkup } from './src/site/escapeMarkup.ts';
 import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts';
+import { readPageHead, socialTags } from './src/site/socialTags.ts';
 
 const root = import.meta.dirname;
 const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
@@ -66,6 +68,21 @@ function settingsInHtml(mode: string): Plugin {
   };
 }
 
+// Every document gets chat-preview tags built from its own title and description, so a new page needs no copy.
+function socialPreviews(mode: string): Plugin {
+  const { siteUrl } = resolveSettings(loadEnv(mode, root, 'VITE_'));
+  return {
+    name: 'social-previews',
+    transformIndexHtml(html, ctx) {
+      const head = readPageHead(html);
+      if (!head) return html;
+      const page = basename(ctx.filename, '.html');
+      const tags = socialTags(siteUrl, { page, ...head });
+      return html.replace(/<meta name="description" content="[^"]*">/, (meta) => `${meta}\n    ${tags}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'pages'),
   appType: 'mpa',
@@ -74,7 +91,32 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: [{ find: /^\/src\//, replacement: `${resolve(root, 'src')}/` }],
   },
-  plugins: [settingsInHtml(mode), plannerAsIndex(), authoredAssetsInDev()],
+  plugins: [
+    settingsInHtml(mode),
+    socialPreviews(mode),
+    plannerAsIndex(),
+    authoredAssetsInDev(),
+    // After one visit every page opens with no network: the service worker precaches the whole built site, and a
+    // new deployment waits until the visitor reloads, so no page mixes old and new files.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,webmanifest}'],
+        // The chat previews are for other sites' crawlers, and the two clips are decorative and fetched by range.
+        globIgnores: ['previews/**', '**/*.mp4'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The planner's recipe focus and the war map's hand-overs travel in the query; the page is the same file.
+        ignoreURLParametersMatching: [/.*/],
+        cleanupOutdatedCaches: true,
+        // The first visit's page is taken over at once, so it works offline without a second load.
+        clientsClaim: true,
+        navigateFallback: null,
+      },
+    }),
+  ],
   server: {
     proxy: { '/api': `http://127.0.0.1:${process.env.PORT ?? 4173}` },
   },

@@ -3,6 +3,8 @@ import { resolveSettings } from '../src/site/settingDefaults';
 import { buildApp } from './app';
 import { openCounterStore } from './counter/openStore';
 import { counterRoutes } from './counter/routes';
+import { openBoardStore } from './board/openStore';
+import { boardRoutes } from './board/routes';
 
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -27,15 +29,24 @@ const counter = await openCounterStore({
 });
 closers.push(() => counter.store.close());
 
+const boards = await openBoardStore({
+  databaseUrl: process.env.COUNTER_DATABASE_URL || process.env.DATABASE_URL || undefined,
+  dataDir,
+});
+closers.push(() => boards.events.close());
+closers.push(() => boards.store.close());
+
 const app = await buildApp({
   distDir,
   mediaOrigins,
   logger: process.env.NODE_ENV !== 'test',
   registerApi: async (api) => {
     await api.register(counterRoutes, { store: counter.store });
+    await api.register(boardRoutes, { store: boards.store, events: boards.events });
   },
 });
 app.log.info(`community counter stored in ${counter.kind}`);
+app.log.info(`guild boards stored in ${boards.kind}`);
 
 let stopping = false;
 async function stop(signal: string) {

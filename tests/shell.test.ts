@@ -432,6 +432,21 @@ test.describe('server', () => {
     expect(manifest.headers()['content-type']).toContain('application/manifest+json');
     const body = await manifest.json();
     expect(body.icons[0].src).toBe('gv-crafting-tool-icon.png');
+    // What an installable app needs: names, addresses, display, colours, 192 and 512 pixel icons, a maskable one.
+    expect(body).toMatchObject({
+      name: expect.any(String),
+      short_name: expect.any(String),
+      display: 'standalone',
+    });
+    for (const key of ['start_url', 'scope', 'theme_color', 'background_color'])
+      expect(body[key]).toBeTruthy();
+    const icons = body.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const { src } of icons) expect((await request.get(`/gv-crafting/${src}`)).status()).toBe(200);
     const icon = await request.get('/gv-crafting/gv-crafting-tool-icon.png');
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toBe('image/png');

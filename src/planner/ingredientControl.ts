@@ -1,8 +1,8 @@
 /**
- * The "Ingredients" control of a queue row: one select per ingredient slot with alternatives. Changing one
- * stores the project's choices and redraws the project, so totals, plan and exports all follow it.
+ * The "Ingredients" control of a queue row: one select per ingredient slot with alternatives, folded under a
+ * small "Ingredients" summary. Changing one stores the project's choices and redraws the project, so totals, plan
+ * and exports all follow it. The control lives in the queue row through the queue's row extensions.
  */
-import { escapeMarkup } from '../site/escapeMarkup';
 import { findRecipe } from './catalogue';
 import {
   choiceOptionText,
@@ -11,67 +11,86 @@ import {
   chosenItemId,
   saveIngredientChoices,
   setChoice,
-  type IngredientChoices,
+  type ChoiceSlot,
 } from './ingredientChoices';
-import { ensureProjectId } from './projectState';
-import { randomUuid, saveProject, showUnsaved, type PlannerPage } from './plannerPage';
+import { showUnsaved, type PlannerPage } from './plannerPage';
+import { keyedProjectId } from './productionPlanView';
+import { extendQueueRows, type QueueRow } from './projectView';
 import type { Recipe } from './types';
 
-/** Queue rows whose control the visitor left open, so a redraw of the queue does not fold them away. */
-const openControls = new Set<string>();
-
-/** Markup of a recipe's control, or empty text when none of its slots has a second choice. */
-export function renderIngredientControl(recipe: Recipe, choices: IngredientChoices): string {
-  const slots = choiceSlots(recipe);
-  if (slots.length === 0) return '';
-  const id = escapeMarkup(recipe.id);
-  const changed = slots.filter((s) => chosenItemId(choices, recipe, s) !== s.options[0]!.itemId).length;
-  const selects = slots
-    .map((slot) => {
-      const chosen = chosenItemId(choices, recipe, slot);
-      const options = slot.options
-        .map(
-          (c) =>
-            `<option value="${escapeMarkup(c.itemId)}"${c.itemId === chosen ? ' selected' : ''}>${escapeMarkup(choiceOptionText(c))}</option>`,
-        )
-        .join('');
-      return `<select class="ingredient-select" aria-label="${escapeMarkup(choiceSelectLabel(recipe, slot))}" data-choice-recipe="${id}" data-choice-group="${slot.group}">${options}</select>`;
-    })
-    .join('');
-  const note = changed > 0 ? ` <span class="ingredient-changed">(${changed} changed)</span>` : '';
-  return `<details class="queue-ingredients" data-ingredients="${id}"${openControls.has(recipe.id) ? ' open' : ''}><summary>Ingredients${note}</summary><div class="ingredient-selects">${selects}</div></details>`;
+interface Control {
+  note: HTMLElement;
+  selects: { slot: ChoiceSlot; select: HTMLSelectElement }[];
 }
 
-/**
- * Listens for choice changes inside `host` (the queue). `redraw` is the project redraw; the changed select
- * keeps the focus across it.
- */
+const controls = new WeakMap<QueueRow, Control>();
+
+/** Builds a recipe's control, or nothing when none of its slots has a second choice. */
+export function renderIngredientControl(
+  doc: Document,
+  recipe: Recipe,
+): { element: HTMLElement; control: Control } | undefined {
+  const slots = choiceSlots(recipe);
+  if (slots.length === 0) return undefined;
+  const details = doc.createElement('details');
+  details.className = 'queue-ingredients';
+  const summary = doc.createElement('summary');
+  summary.textContent = 'Ingredients';
+  const note = doc.createElement('span');
+  note.className = 'ingredient-changed';
+  summary.append(note);
+  const box = doc.createElement('div');
+  box.className = 'ingredient-selects';
+  const selects = slots.map((slot) => {
+    const select = doc.createElement('select');
+    select.className = 'ingredient-select';
+    select.setAttribute('aria-label', choiceSelectLabel(recipe, slot));
+    select.dataset.choiceRecipe = recipe.id;
+    select.dataset.choiceGroup = String(slot.group);
+    for (const choice of slot.options)
+      select.append(new Option(choiceOptionText(choice), String(choice.itemId)));
+    box.append(select);
+    return { slot, select };
+  });
+  details.append(summary, box);
+  return { element: details, control: { note, selects } };
+}
+
+/** Shows the project's choices in a row's control. */
+function showChoices(page: PlannerPage, control: Control, recipe: Recipe): void {
+  let changed = 0;
+  for (const { slot, select } of control.selects) {
+    const chosen = chosenItemId(page.choices, recipe, slot);
+    if (chosen !== slot.options[0]!.itemId) changed += 1;
+    if (select.value !== String(chosen)) select.value = String(chosen);
+  }
+  const text = changed > 0 ? ` (${changed} changed)` : '';
+  if (control.note.textContent !== text) control.note.textContent = text;
+}
+
+/** Adds the control to every queue row and listens for its changes inside `host` (the queue). */
 export function connectIngredientControls(page: PlannerPage, host: HTMLElement, redraw: () => void): void {
-  host.addEventListener(
-    'toggle',
-    (event) => {
-      const details = event.target;
-      if (!(details instanceof HTMLDetailsElement) || details.dataset.ingredients === undefined) return;
-      if (details.open) openControls.add(details.dataset.ingredients);
-      else openControls.delete(details.dataset.ingredients);
+  extendQueueRows({
+    create(row, _item, recipe) {
+      const built = renderIngredientControl(row.row.ownerDocument, recipe);
+      if (!built) return;
+      row.name.parentElement!.append(built.element);
+      controls.set(row, built.control);
     },
-    true,
-  );
+    update(row, _item, recipe) {
+      const control = controls.get(row);
+      if (control) showChoices(page, control, recipe);
+    },
+  });
+  // Fires when a slot's select is set to another ingredient.
   host.addEventListener('change', (event) => {
     const select = event.target;
     if (!(select instanceof HTMLSelectElement) || select.dataset.choiceRecipe === undefined) return;
-    const recipeId = select.dataset.choiceRecipe;
-    const group = select.dataset.choiceGroup ?? '';
-    const recipe = findRecipe(page.catalogue, recipeId);
+    const recipe = findRecipe(page.catalogue, select.dataset.choiceRecipe);
     if (!recipe) return;
-    setChoice(page.choices, recipe, Number(group), Number(select.value));
-    if (ensureProjectId(page.project, randomUuid)) saveProject(page);
-    const stored = saveIngredientChoices(page.storage, page.project.projectId!, page.choices);
+    setChoice(page.choices, recipe, Number(select.dataset.choiceGroup), Number(select.value));
+    const stored = saveIngredientChoices(page.storage, keyedProjectId(page), page.choices);
     redraw();
     if (!stored) showUnsaved();
-    const again = [...host.querySelectorAll<HTMLSelectElement>('select[data-choice-recipe]')].find(
-      (s) => s.dataset.choiceRecipe === recipeId && s.dataset.choiceGroup === group,
-    );
-    again?.focus();
   });
 }

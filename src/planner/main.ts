@@ -11,10 +11,13 @@ import { applyNationTheme, renderNationRouting } from './nationView';
 import { isNativePlatform, type ShellHost } from './nativeShell';
 import { browserStorage, byId, formatCount, type PlannerPage } from './plannerPage';
 import { connectControls, exportContextFor } from './plannerControls';
+import { mountGatheringRunButton } from './gatheringRun';
+import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
 import { loadProjectPlanState, mountProductionPlan } from './productionPlanView';
 import { emptyProgress } from './planProgress';
+import { mountProjectTools } from './projectTools';
 import { parseRecipeData } from './recipeData';
 
 /** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
@@ -52,6 +55,14 @@ function start(): void {
   const exportPanel = byId('exportPanel');
   const exportContext = exportContextFor(page);
   mountExportControls(exportPanel, exportContext);
+  mountGatheringRunButton(byId('gatheringRunPanel'), {
+    getProject: () => page.project,
+    getCatalogue: () => page.catalogue,
+    getNation: () => page.routeNation,
+    getChoices: () => page.choices,
+    showToast,
+    open: (href) => void window.open(href, '_blank', 'noopener'),
+  });
   // 7. Written once: later custom recipe changes do not move it until the next load.
   byId('recipeMetric').textContent = formatCount(allRecipes(page.catalogue).length);
   // 8 to 15: theme, panel, filters, coverage, routing, catalogue, queue (which saves), guild image status.
@@ -63,6 +74,7 @@ function start(): void {
   renderCatalogue(page);
   renderProject(page);
   refreshGuildImageStatus(exportPanel, exportContext);
+  mountProjectTools(page);
   // 16. Register when the project qualifies, then read the total whatever happened.
   const deps = counterDeps(page);
   void countProject(page.project, deps).finally(() => refreshCommunityCount(deps));

@@ -32,6 +32,9 @@ import { counterDeps } from './communityCount';
 /** Shown instead of "Custom recipe saved" when the browser refuses to store the list. */
 export const customUnsavedToast =
   'Custom recipe added, but this browser refused to store it: it is kept only in this open page';
+/** Shown instead when unreadable stored recipes have no room for their backup, so they are left untouched. */
+export const customKeptToast =
+  'Custom recipe added, but the stored recipe book could not be read and there is no room to back it up, so it is left untouched: the recipe is kept only in this open page';
 
 /** Queues a recipe from its card, then redraws, registers the project with the counter and confirms. */
 export function queueRecipe(page: PlannerPage, recipeId: string, quantityText: string): void {
@@ -56,11 +59,13 @@ export function saveCustomRecipe(
   const result = buildCustomRecipe(input, randomUuid);
   if (!result.ok) return result.error;
   addCustomRecipe(page.catalogue, result.recipe);
-  const stored = saveCustomRecipes(page.storage, page.catalogue.customRecipes);
+  const { outcome } = saveCustomRecipes(page.storage, page.catalogue.customRecipes);
   refreshFilterOptions(page);
   renderCatalogue(page);
   close();
-  showToast(stored ? customSavedToast : customUnsavedToast);
+  showToast(
+    outcome === 'saved' ? customSavedToast : outcome === 'kept' ? customKeptToast : customUnsavedToast,
+  );
   return undefined;
 }
 
@@ -129,8 +134,9 @@ function connectProject(page: PlannerPage): void {
   items.addEventListener('change', (event) => {
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || field.dataset.projectQuantity === undefined) return;
-    setItemQuantity(page.project, field.dataset.projectQuantity, field.value);
+    const cut = setItemQuantity(page.project, page.catalogue, field.dataset.projectQuantity, field.value);
     renderProject(page);
+    if (cut) showToast(cut);
   });
   items.addEventListener('click', (event) => {
     const button =

@@ -1,4 +1,10 @@
-import { projectKey, savedStatus, unsavedStatus } from './projectState';
+import {
+  keptStatus,
+  projectKey,
+  saveProject as writeProject,
+  savedStatus,
+  unsavedStatus,
+} from './projectState';
 import type { KeyValueStorage } from './projectState';
 import type { IngredientChoices } from './ingredientChoices';
 import type { PlanProgress } from './planProgress';
@@ -42,22 +48,20 @@ export function browserStorage(): KeyValueStorage {
 
 /**
  * Writes the whole project under its key and says in the save status whether it reached storage:
- * a refused write (storage full or disabled) must not read as "Saved locally". Throws the storage's
- * own error after updating the status, for callers that report it.
+ * a refused write (storage full or disabled), or one held back to keep unreadable stored text that
+ * has no room for its backup, must not read as "Saved locally". Throws after updating the status
+ * (the storage's own error when it refused), for callers that report it.
  */
 export function saveProjectOrThrow(page: PlannerPage): void {
-  let failure: unknown;
-  try {
-    page.storage.setItem(projectKey, JSON.stringify(page.project));
-  } catch (error) {
-    failure = error ?? new Error('The project could not be saved');
-  }
+  const result = writeProject(page.storage, page.project);
   const status = document.getElementById('saveStatus');
   if (status) {
-    status.textContent = failure === undefined ? savedStatus : unsavedStatus;
-    status.classList.toggle('is-failing', failure !== undefined);
+    status.textContent =
+      result.outcome === 'saved' ? savedStatus : result.outcome === 'kept' ? keptStatus : unsavedStatus;
+    status.classList.toggle('is-failing', result.outcome !== 'saved');
   }
-  if (failure !== undefined) throw failure;
+  if (result.outcome === 'refused') throw result.error ?? new Error('The project could not be saved');
+  if (result.outcome === 'kept') throw new Error(keptStatus);
 }
 
 /** Says in the save status that the last change did not reach storage. */

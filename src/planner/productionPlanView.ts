@@ -30,6 +30,7 @@ import {
   type PlanRaw,
   type ProductionPlan,
 } from './productionPlan';
+import { gatheringRunLinkFor } from './gatheringRun';
 import { ensureProjectId } from './projectState';
 import { formatMaterialQuantity } from './requisition';
 import { showToast } from './toast';
@@ -39,6 +40,7 @@ export const planMessages = {
   copied: 'Production plan copied',
   clipboardBlocked: 'Clipboard access was blocked by the browser',
   emptyProject: 'Add at least one craft first',
+  nothingToGather: 'Nothing is left to gather',
 } as const;
 
 const emptyPlanText = 'Queue a craft to see what to make and gather, in order.';
@@ -144,6 +146,7 @@ const shellMarkup = `
       <div class="plan-actions">
         <button type="button" id="printPlan" class="button button-ghost">Print checklist</button>
         <button type="button" id="copyPlan" class="button button-ghost">Copy plan</button>
+        <button type="button" id="planGatheringRunFromPlan" class="button button-ghost">Plan gathering run</button>
       </div>
     </div>
     <div id="planContent" class="plan-content"></div>
@@ -256,19 +259,37 @@ function showCollapsed(collapsed: boolean): void {
   byId('productionPlanPanel').classList.toggle('is-collapsed', collapsed);
 }
 
-/** Stores the open project's progress under its id (giving it one first); reports a refused write. */
-function storeProgress(page: PlannerPage): void {
-  if (ensureProjectId(page.project, randomUuid)) saveProject(page);
-  if (!savePlanProgress(page.storage, page.project.projectId!, page.planProgress)) showUnsaved();
-}
+/** The project id whose choices and plan entries `page` holds. */
+let loadedFor: string | undefined;
 
 /**
- * Reads the open project's choices and plan entries from storage. Start-up calls it once; whatever switches
- * `page.project` to another project calls it again before redrawing.
+ * The open project's id, given first when it has none (and the project saved), so its entries have a key.
+ * The in-memory choices and progress stay those of this project.
  */
+export function keyedProjectId(page: PlannerPage): string {
+  if (ensureProjectId(page.project, randomUuid)) saveProject(page);
+  loadedFor = page.project.projectId!;
+  return loadedFor;
+}
+
+/** Stores the open project's progress under its id; reports a refused write. */
+function storeProgress(page: PlannerPage): void {
+  if (!savePlanProgress(page.storage, keyedProjectId(page), page.planProgress)) showUnsaved();
+}
+
+/** Reads the open project's choices and plan entries from storage (start-up, and after a project switch). */
 export function loadProjectPlanState(page: PlannerPage): void {
   page.choices = loadIngredientChoices(page.storage, page.project.projectId, page.catalogue);
   page.planProgress = loadPlanProgress(page.storage, page.project.projectId);
+  loadedFor = page.project.projectId ?? '';
+}
+
+/**
+ * Called at the start of every project redraw: when `page.project` is now another project (switched, opened
+ * from a link, or given its first id by the counter), its own choices and plan entries are read.
+ */
+export function syncProjectPlanState(page: PlannerPage): void {
+  if ((page.project.projectId ?? '') !== loadedFor) loadProjectPlanState(page);
 }
 
 /** "Clear all": forgets the project's choices and plan entries, in memory and in storage. */
@@ -276,6 +297,8 @@ export function clearProjectPlanState(page: PlannerPage): void {
   forgetProjectEntries(page.storage, page.project.projectId, [ingredientChoicesKeys, planProgressKeys]);
   page.choices = { ...noChoices };
   page.planProgress = emptyProgress();
+  // "Clear all" empties the id next; the fresh state belongs to the cleared project.
+  loadedFor = '';
 }
 
 /** Puts the plan section into its host and connects its controls (start-up step 6). */
@@ -317,6 +340,26 @@ export function mountProductionPlan(page: PlannerPage): void {
   });
   byId('printPlan').addEventListener('click', () => printChecklist());
   byId('copyPlan').addEventListener('click', () => void copyPlan(page));
+  byId('planGatheringRunFromPlan').addEventListener('click', () => planGatheringRun(page));
+}
+
+/** "Plan gathering run" of the plan: the war map with what is still to gather, after the stock in hand. */
+function planGatheringRun(page: PlannerPage): void {
+  if (page.project.items.length === 0) {
+    showToast(planMessages.emptyProject);
+    return;
+  }
+  const open = currentPlan(page)
+    .raws.flatMap((g) => g.lines)
+    .filter((line) => line.toGather > 0)
+    .map((line) => ({ material: line.name, amount: line.toGather }));
+  if (open.length === 0) {
+    showToast(planMessages.nothingToGather);
+    return;
+  }
+  const link = gatheringRunLinkFor(page.project.name, open, page.routeNation);
+  if (link.ok) window.open(link.href, '_blank', 'noopener');
+  else showToast(link.message);
 }
 
 /** Opens the print dialog with the checklist layout; the page looks as before once printing ends. */

@@ -20,7 +20,7 @@ import {
   unreadableProjectKey,
   type KeyValueStorage,
 } from './projectState';
-import { parseWholeQuantity } from './quantity';
+import { maxQuantity, parseWholeQuantity } from './quantity';
 import { catalogueOf, customRecipe, forgeRecipes, projectOf, recipe } from './testFixtures';
 
 class MemoryStorage implements KeyValueStorage {
@@ -126,8 +126,37 @@ describe('loadProject', () => {
     expect(JSON.parse(storage.getItem(projectKey)!)).toEqual(defaultProject());
   });
 
+  it.each([
+    ['a list holding entries', '[{"recipeId":"a","quantity":2}]'],
+    ['a queue that is not a list', '{"name":"Siege","items":{"a":1}}'],
+  ])('backs up %s, which loading would lose', (_title, stored) => {
+    const storage = new MemoryStorage({ [projectKey]: stored });
+    saveProject(storage, loadProject(storage));
+    expect(storage.getItem(unreadableProjectKey)).toBe(stored);
+  });
+
+  it('leaves unreadable text in place while its backup is refused, and saves once the backup is made', () => {
+    const storage = new MemoryStorage({ [projectKey]: '{"name":"Half-written' });
+    storage.refuseWrites = true;
+    const project = loadProject(storage);
+    storage.refuseWrites = false;
+    // Only the backup write may fail for the original to be overwritten; here the backup itself never landed.
+    const backupRefused = new MemoryStorage({ [projectKey]: '{"name":"Half-written' });
+    const realSet = backupRefused.setItem.bind(backupRefused);
+    backupRefused.setItem = (key, value) => {
+      if (key === unreadableProjectKey) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      realSet(key, value);
+    };
+    expect(saveProject(backupRefused, loadProject(backupRefused)).outcome).toBe('kept');
+    expect(backupRefused.getItem(projectKey)).toBe('{"name":"Half-written');
+    // The storage that refused everything during loading takes the backup on the next save, then the project.
+    expect(saveProject(storage, project).outcome).toBe('saved');
+    expect(storage.getItem(unreadableProjectKey)).toBe('{"name":"Half-written');
+    expect(JSON.parse(storage.getItem(projectKey)!)).toEqual(defaultProject());
+  });
+
   it('backs up nothing for readable or missing projects', () => {
-    for (const stored of [undefined, '5', '{"name":"ok"}']) {
+    for (const stored of [undefined, '5', '[]', '{"name":"ok"}']) {
       const storage = new MemoryStorage(stored === undefined ? {} : { [projectKey]: stored });
       loadProject(storage);
       expect(storage.getItem(unreadableProjectKey)).toBeNull();
@@ -139,12 +168,12 @@ describe('saveProject', () => {
   it('writes the whole project as compact JSON and reports a refused write', () => {
     const storage = new MemoryStorage();
     const project = projectOf([['Plate', 2]]);
-    expect(saveProject(storage, project)).toBe(true);
+    expect(saveProject(storage, project).outcome).toBe('saved');
     expect(storage.getItem(projectKey)).toBe(JSON.stringify(project));
     storage.refuseWrites = true;
-    expect(saveProject(storage, { ...project, name: 'changed' })).toBe(false);
+    expect(saveProject(storage, { ...project, name: 'changed' }).outcome).toBe('refused');
     expect(JSON.parse(storage.getItem(projectKey)!).name).toBe('Test');
-    expect(saveProject(throwingStorage, project)).toBe(false);
+    expect(saveProject(throwingStorage, project).outcome).toBe('refused');
   });
 });
 
@@ -210,7 +239,7 @@ describe('parseWholeQuantity', () => {
     ['abc', 1],
     ['Infinity', 1],
     [' 4 ', 4],
-    ['1e300', Number.MAX_SAFE_INTEGER],
+    ['1e300', maxQuantity],
     [5, 5],
     [null, 1],
   ])('%j gives %d', (text, expected) => {
@@ -238,9 +267,6 @@ describe('queue changes', () => {
       { recipeId: 'custom-ring', quantity: 1 },
     ]);
     expect(addToProject(project, catalogue, 'custom-ring', '1').toast).toBe('Ring <b> added to the project');
-    addToProject(project, catalogue, 'Bar', '1e300');
-    addToProject(project, catalogue, 'Bar', '1e300');
-    expect(project.items[0]).toEqual({ recipeId: 'Bar', quantity: Number.MAX_SAFE_INTEGER });
   });
 
   it.each(['Pending Helm', 'missing-id'])('refuses %s without changing the queue', (id) => {
@@ -261,8 +287,8 @@ describe('queue changes', () => {
       projectId: 'id-1',
       projectCounted: true,
     };
-    setItemQuantity(project, 'Plate', '2.5');
-    setItemQuantity(project, 'Bar', '');
+    expect(setItemQuantity(project, catalogue, 'Plate', '2.5')).toBeUndefined();
+    setItemQuantity(project, catalogue, 'Bar', '');
     expect(project.items).toEqual([
       { recipeId: 'Bar', quantity: 1 },
       { recipeId: 'Plate', quantity: 2 },

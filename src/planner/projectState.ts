@@ -1,7 +1,14 @@
 import { findRecipe, isCalculable } from './catalogue';
 import { repairCustomRecipes } from './customRecipes';
-import { addQuantities, parseWholeQuantity } from './quantity';
+import { fitQuantity, quantityCutToast } from './exactTotals';
+import { addQuantities, exceedsMaxQuantity, maxQuantity, parseWholeQuantity } from './quantity';
 import { defaultNation, isNationKey } from './routing';
+import {
+  guardStoredText,
+  writeGuarded,
+  type GuardedWrite,
+  type StoredTextGuard,
+} from '../site/storageBackup';
 import type { Catalogue, NationKey, ProjectItem, ProjectState, Recipe } from './types';
 
 /** The part of the browser's local storage the planner uses; tests pass a map-backed fake. */
@@ -22,6 +29,9 @@ export const unreadableCustomRecipesKey = 'dravenhold-custom-recipes-unreadable-
 export const savedStatus = 'Saved locally';
 export const unsavedStatus =
   'Not saved: this browser refused to store it, so changes are kept only in this open page';
+/** Save status while stored project text that could not be read has no room for its backup copy. */
+export const keptStatus =
+  'Not saved: the stored project could not be read and there is no room to back it up, so it is left untouched and changes are kept only in this open page';
 
 export const defaultProjectName = 'Guild crafting project';
 export const defaultGuildName = 'Dravenhold';
@@ -122,47 +132,100 @@ export function repairProject(value: unknown): ProjectState {
   return project;
 }
 
-function keepUnreadable(storage: KeyValueStorage, backupKey: string, text: string): void {
-  if (readText(storage, backupKey) !== text) writeStored(storage, backupKey, text);
+// One guard per storage and key: the backup copy still owed before the key may be overwritten.
+const guards = new WeakMap<KeyValueStorage, Map<string, StoredTextGuard>>();
+
+function guardFor(
+  storage: KeyValueStorage,
+  key: string,
+  backupKey: string,
+  needsKeeping: (text: string) => boolean,
+  text?: string | null,
+): StoredTextGuard {
+  let byKey = guards.get(storage);
+  if (!byKey) guards.set(storage, (byKey = new Map()));
+  let guard = byKey.get(key);
+  if (!guard || text !== undefined) {
+    guard = guardStoredText(
+      storage,
+      key,
+      backupKey,
+      needsKeeping,
+      text === undefined ? readText(storage, key) : text,
+    );
+    byKey.set(key, guard);
+  }
+  return guard;
 }
 
 /**
- * Loads and repairs the saved project. Text that does not parse is first kept under
- * "dravenhold-crafting-planner-unreadable-v1" before the defaults replace it.
+ * Stored project text whose loading would lose something: text that does not parse, a list holding entries,
+ * or a queue that is not a list. Plain numbers, texts and flags hold nothing a visitor made.
+ */
+function projectNeedsKeeping(text: string): boolean {
+  if (!parsesAsJson(text)) return true;
+  const value: unknown = JSON.parse(text);
+  if (Array.isArray(value)) return value.length > 0;
+  return isRecord(value) && value.items !== undefined && !Array.isArray(value.items);
+}
+
+/**
+ * Loads and repairs the saved project. Stored text that loading would lose (see `projectNeedsKeeping`) is first
+ * copied under "dravenhold-crafting-planner-unreadable-v1"; until that copy is made, `saveProject` leaves it be.
  */
 export function loadProject(storage: KeyValueStorage): ProjectState {
   const text = readText(storage, projectKey);
-  if (text !== null && !parsesAsJson(text)) keepUnreadable(storage, unreadableProjectKey, text);
+  guardFor(storage, projectKey, unreadableProjectKey, projectNeedsKeeping, text);
   return repairProject(loadStoredJson(storage, projectKey, defaultProject()));
 }
 
-/** Writes the whole project; false when the browser refused the write. */
-export function saveProject(storage: KeyValueStorage, project: ProjectState): boolean {
-  return writeStored(storage, projectKey, JSON.stringify(project));
+/**
+ * Writes the whole project: "saved", "refused" when the browser refused the write, or "kept" when nothing was
+ * written because unreadable stored text under the key has not been backed up.
+ */
+export function saveProject(storage: KeyValueStorage, project: ProjectState): GuardedWrite {
+  const guard = guardFor(storage, projectKey, unreadableProjectKey, projectNeedsKeeping);
+  return writeGuarded(storage, guard, JSON.stringify(project));
+}
+
+/** What the stored custom list gives, and whether reading it changed something (so its text must be kept). */
+function readCustomRecipes(text: string | null): { recipes: Recipe[]; lost: boolean } {
+  if (text === null) return { recipes: [], lost: false };
+  let value: unknown = null;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Unreadable: nothing usable, and the text is kept below.
+  }
+  const recipes = repairCustomRecipes(Array.isArray(value) ? value : []);
+  // Blank text and "null" hold nothing worth keeping; anything else that did not come through unchanged is kept.
+  const lost =
+    value === null ? !['', 'null'].includes(text.trim()) : JSON.stringify(recipes) !== JSON.stringify(value);
+  return { recipes, lost };
 }
 
 /**
  * Loads the custom recipes: an empty list when missing, unreadable or not a list; broken entries
  * are repaired or dropped. Whenever reading changes something (text that does not parse, a value
  * that is not a list, a repaired or dropped entry), the stored text is first kept under
- * "dravenhold-custom-recipes-unreadable-v1".
+ * "dravenhold-custom-recipes-unreadable-v1", and until that copy is made `saveCustomRecipes` leaves it be.
  */
 export function loadCustomRecipes(storage: KeyValueStorage): Recipe[] {
   const text = readText(storage, customRecipesKey);
-  if (text === null) return [];
-  const value = loadStoredJson(storage, customRecipesKey, null);
-  const list = Array.isArray(value) ? value : [];
-  const recipes = repairCustomRecipes(list);
-  // Blank text and "null" hold nothing worth keeping; anything else that did not come through unchanged is kept.
-  const lost =
-    value === null ? !['', 'null'].includes(text.trim()) : JSON.stringify(recipes) !== JSON.stringify(value);
-  if (lost) keepUnreadable(storage, unreadableCustomRecipesKey, text);
+  const { recipes, lost } = readCustomRecipes(text);
+  guardFor(storage, customRecipesKey, unreadableCustomRecipesKey, () => lost, text);
   return recipes;
 }
 
-/** Writes the whole custom recipe list; false when the browser refused the write. */
-export function saveCustomRecipes(storage: KeyValueStorage, recipes: readonly Recipe[]): boolean {
-  return writeStored(storage, customRecipesKey, JSON.stringify(recipes));
+/** Writes the whole custom recipe list, with the outcomes of `saveProject`. */
+export function saveCustomRecipes(storage: KeyValueStorage, recipes: readonly Recipe[]): GuardedWrite {
+  const guard = guardFor(
+    storage,
+    customRecipesKey,
+    unreadableCustomRecipesKey,
+    (text) => readCustomRecipes(text).lost,
+  );
+  return writeGuarded(storage, guard, JSON.stringify(recipes));
 }
 
 /** The stored routing nation, or "midland" when it is missing or not exactly one of the three keys. */
@@ -185,7 +248,9 @@ export type AddOutcome = { added: true; recipe: Recipe; toast: string } | { adde
 /**
  * Queues a recipe with the quantity typed on its card (read by `parseWholeQuantity`), changing
  * `project.items` in place: an entry already queued gets the quantity added, otherwise a new entry
- * goes to the end. Unknown and non-calculable recipes change nothing. The caller redraws, saves and counts.
+ * goes to the end. The entry's quantity then stops where a figure of the requisition would pass
+ * `maxQuantity`, and the toast says so. Unknown and non-calculable recipes change nothing. The caller
+ * redraws, saves and counts.
  */
 export function addToProject(
   project: ProjectState,
@@ -196,16 +261,33 @@ export function addToProject(
   const recipe = findRecipe(catalogue, recipeId);
   if (!recipe || !isCalculable(recipe)) return { added: false, toast: notCalculableToast };
   const quantity = parseWholeQuantity(quantityText);
-  const entry = project.items.find((item) => item.recipeId === recipeId);
+  let entry = project.items.find((item) => item.recipeId === recipeId);
+  const saturated =
+    exceedsMaxQuantity(quantityText) || (entry !== undefined && entry.quantity + quantity > maxQuantity);
   if (entry) entry.quantity = addQuantities(entry.quantity, quantity);
-  else project.items.push({ recipeId, quantity });
-  return { added: true, recipe, toast: `${recipe.name} added to the project` };
+  else project.items.push((entry = { recipeId, quantity }));
+  const fitted = fitQuantity(project, catalogue, recipeId);
+  const added = `${recipe.name} added to the project`;
+  const cut = saturated || fitted !== undefined ? `. ${quantityCutToast(recipe.name, entry.quantity)}` : '';
+  return { added: true, recipe, toast: added + cut };
 }
 
-/** Sets a queued entry's quantity from its field (read by `parseWholeQuantity`); other entries are untouched. */
-export function setItemQuantity(project: ProjectState, recipeId: string, quantityText: unknown): void {
+/**
+ * Sets a queued entry's quantity from its field (read by `parseWholeQuantity`), stopping where a figure of
+ * the requisition would pass `maxQuantity`; other entries are untouched. Returns the toast for a cut value.
+ */
+export function setItemQuantity(
+  project: ProjectState,
+  catalogue: Catalogue,
+  recipeId: string,
+  quantityText: unknown,
+): string | undefined {
   const entry = project.items.find((item) => item.recipeId === recipeId);
-  if (entry) entry.quantity = parseWholeQuantity(quantityText);
+  if (!entry) return undefined;
+  entry.quantity = parseWholeQuantity(quantityText);
+  const fitted = fitQuantity(project, catalogue, recipeId);
+  if (!exceedsMaxQuantity(quantityText) && fitted === undefined) return undefined;
+  return quantityCutToast(findRecipe(catalogue, recipeId)?.name ?? recipeId, entry.quantity);
 }
 
 /** Removes a recipe's entry from the queue; the counter fields are kept. */

@@ -9,6 +9,8 @@ export const settingDefaults = {
    * the site; an address must be same-origin (a cross-origin picture would taint the drawing surface).
    */
   defaultCrestUrl: ['VITE_DEFAULT_CREST_URL', ''],
+  /** The site's public address: chat previews (Open Graph and Twitter cards) name pages and pictures under it. */
+  siteUrl: ['VITE_SITE_URL', 'https://dravenhold.eu'],
   /** Printed on the PDF requisition and the order image. */
   siteDomain: ['VITE_SITE_DOMAIN', 'dravenhold.eu'],
   /** Community wiki: armour page (armory dialog) and its icon folder (armour data `source`). */

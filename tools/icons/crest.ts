@@ -77,3 +77,11 @@ export function appIconSvg(size = 512): string {
     `<g transform="translate(56 52) scale(0.78)">${inner}</g></svg>`
   );
 }
+
+/**
+ * The same tile for launchers that cut icons to their own shape: the crest sits inside the central circle of 80%
+ * that every mask keeps.
+ */
+export function maskableIconSvg(size = 512): string {
+  return appIconSvg(size).replace('translate(56 52) scale(0.78)', 'translate(106 100) scale(0.585)');
+}

@@ -12,8 +12,9 @@ import { canonical, sharePictures, designId } from './assign';
 import { classifyItem, type IconDesign, type ItemHints } from './classify';
 import { buildHints } from './hints';
 import { contactSheet } from './contactSheet';
-import { appIconSvg, crestSvg } from './crest';
+import { appIconSvg, crestSvg, maskableIconSvg } from './crest';
 import { writeMedia } from './media';
+import { writePreviews } from './previews';
 import { writeTerrain } from './terrain/index';
 import { renderPng } from './render';
 import { iconSvg } from './svg';
@@ -172,13 +173,13 @@ function writeCrest(root: string): void {
   mkdirSync(join(root, 'assets', 'site'), { recursive: true });
   writeFileSync(join(root, 'assets', 'site', 'crest.png'), renderPng(crestSvg(512)));
   mkdirSync(join(root, 'pages', 'public', 'gv-crafting'), { recursive: true });
-  writeFileSync(
-    join(root, 'pages', 'public', 'gv-crafting', 'gv-crafting-tool-icon.png'),
-    renderPng(appIconSvg(512)),
-  );
+  const appFolder = join(root, 'pages', 'public', 'gv-crafting');
+  writeFileSync(join(appFolder, 'gv-crafting-tool-icon.png'), renderPng(appIconSvg(512)));
+  writeFileSync(join(appFolder, 'gv-crafting-tool-icon-192.png'), renderPng(appIconSvg(512), 192));
+  writeFileSync(join(appFolder, 'gv-crafting-tool-icon-maskable.png'), renderPng(maskableIconSvg(512)));
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = join(import.meta.dirname, '..', '..');
   const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
   const wants = (part: string) => only === undefined || only.split(',').includes(part);
@@ -186,6 +187,8 @@ function main(): void {
   if (wants('crest')) writeCrest(root);
   if (wants('terrain')) console.log(`terrain: ${writeTerrain(root)} bytes`);
   if (wants('media')) for (const [file, bytes] of writeMedia(root)) console.log(`${file}: ${bytes} bytes`);
+  if (wants('previews'))
+    for (const [file, bytes] of await writePreviews(root)) console.log(`${file}: ${bytes} bytes`);
   if (!wants('items')) return;
   const entries = loadIconEntries(root);
   const hints = buildHints(root);
@@ -202,4 +205,4 @@ function main(): void {
   console.log(`contact sheets in ${sheetDir}`);
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) main();
+if (process.argv[1] && import.meta.filename === process.argv[1]) await main();

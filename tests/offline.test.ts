@@ -1,0 +1,84 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+// Only these tests let the service worker run; every other browser test blocks it (playwright.config.ts).
+test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial' });
+
+const dist = resolve(process.env.SITE_DIST_DIR ?? 'dist');
+
+/** Waits until the service worker has installed (its precache is complete) and controls the page. */
+async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+  });
+}
+
+test('after one visit every page opens and works with no network', async ({ page, context }) => {
+  await page.goto('/crafting.html');
+  await waitForOfflineReady(page);
+  await context.setOffline(true);
+
+  await page.reload();
+  await expect(page.locator('#recipeCount')).not.toHaveText('Loading recipes…');
+  await expect(page.locator('.recipe-card').first()).toBeVisible();
+  await page.locator('.recipe-card').first().getByRole('button', { name: 'Add to project' }).click();
+  await expect(page.locator('#craftMetric')).toHaveText('1');
+  await expect(page.locator('#communityProjectMetric')).toHaveText('—');
+  const firstIcon = page.locator('.recipe-card img').first();
+  await expect
+    .poll(() => firstIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+
+  // A query address is the same document: the planner's recipe focus opens offline too.
+  await page.goto('/crafting.html?recipe=anything');
+  await expect(page.locator('#recipeCount')).not.toHaveText('Loading recipes…');
+
+  await page.goto('/war-map.html');
+  await page.locator('#checkAllLayers').click();
+  await expect.poll(() => page.locator('#markerLayer > *').count()).toBeGreaterThan(1000);
+
+  await page.goto('/armory.html');
+  await expect(page.locator('#resultCount')).toHaveText('339 pieces shown');
+
+  await page.goto('/strategium.html');
+  await expect(page.locator('#phaseDisplay h3')).toHaveText('Read the wind-up');
+
+  // The readable address without the ending works offline as it does online.
+  await page.goto('/home');
+  await expect(page.locator('#openGateButton')).toBeVisible();
+
+  await page.goto('/');
+  await expect(page.locator('#recipeCount')).not.toHaveText('Loading recipes…');
+});
+
+test('a new deployment waits for "Reload", then the page runs on the new files', async ({ page }) => {
+  await page.goto('/armory.html');
+  await waitForOfflineReady(page);
+  const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+
+  const file = resolve(dist, 'sw.js');
+  const original = readFileSync(file, 'utf8');
+  writeFileSync(file, `${original}\n// next deployment\n`);
+  try {
+    await page.reload();
+    await expect(page.locator('#updateNotice')).toHaveText('A new version is ready — Reload', {
+      timeout: 15_000,
+    });
+    // Until the visitor chooses, the old worker keeps serving this page.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(firstWorker);
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+    await expect(page.locator('#resultCount')).toHaveText('339 pieces shown');
+    await expect(page.locator('#updateNotice')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+    ).toBe(false);
+  } finally {
+    writeFileSync(file, original);
+  }
+});
