@@ -7,12 +7,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { createLocalEvents, type BoardEvents } from './events';
 import { parseIfMatch } from './model';
+import { createFailureLog } from '../failureLog';
 import { openPostgresBoards } from './postgresStore';
 import { boardRoutes, type BoardRouteOptions } from './routes';
 import { openSqliteBoardStore } from './sqliteStore';
 import type { BoardStore } from './store';
 
 const databaseUrl = process.env.COUNTER_DATABASE_URL;
+const quietFailures = createFailureLog({ error() {}, warn() {}, info() {} });
 
 type Opened = { store: BoardStore; events: BoardEvents };
 const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = [
@@ -20,7 +22,12 @@ const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = 
     'SQLite',
     async (dir) => ({ store: openSqliteBoardStore(join(dir, 'boards.sqlite')), events: createLocalEvents() }),
   ],
-  ['PostgreSQL', databaseUrl ? async () => openPostgresBoards(databaseUrl) : undefined],
+  [
+    'PostgreSQL',
+    databaseUrl
+      ? async () => openPostgresBoards({ setting: 'COUNTER_DATABASE_URL', url: databaseUrl }, quietFailures)
+      : undefined,
+  ],
 ];
 
 export const sampleBoard = () => ({

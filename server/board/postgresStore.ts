@@ -1,4 +1,6 @@
 import pg from 'pg';
+import { openPostgres, type DatabaseSetting } from '../database';
+import type { FailureLog } from '../failureLog';
 import { createLocalEvents, type BoardEvents } from './events';
 import { nameKey, type BoardInput } from './model';
 import { boardView, type BoardRow, type ClaimRow, type MaterialRow } from './rows';
@@ -45,7 +47,9 @@ export const postgresMigrations: string[] = [
    );`,
 ];
 
-type Query = pg.PoolClient | pg.Pool;
+interface Query {
+  query<Row extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<Row>>;
+}
 
 /** Carries a refusal out of a transaction, rolling it back. */
 class Refused extends Error {
@@ -54,27 +58,15 @@ class Refused extends Error {
   }
 }
 
-async function migrate(pool: pg.Pool, migrations: string[]) {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLock]);
-    await client.query(
-      'CREATE TABLE IF NOT EXISTS board_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
-    );
-    const { rows } = await client.query<{ v: number | null }>(
-      'SELECT max(version) AS v FROM board_migrations',
-    );
-    for (let version = (rows[0]?.v ?? 0) + 1; version <= migrations.length; version++) {
-      await client.query(migrations[version - 1]!);
-      await client.query('INSERT INTO board_migrations (version) VALUES ($1)', [version]);
-    }
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
+/** Runs the steps not yet applied; inside the shared opener's transaction, which holds the schema lock. */
+async function migrate(client: pg.PoolClient, migrations: string[]) {
+  await client.query(
+    'CREATE TABLE IF NOT EXISTS board_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+  );
+  const { rows } = await client.query<{ v: number | null }>('SELECT max(version) AS v FROM board_migrations');
+  for (let version = (rows[0]?.v ?? 0) + 1; version <= migrations.length; version++) {
+    await client.query(migrations[version - 1]!);
+    await client.query('INSERT INTO board_migrations (version) VALUES ($1)', [version]);
   }
 }
 
@@ -102,32 +94,18 @@ async function readView(db: Query, id: string) {
  * NOTIFY in the same transaction, so other instances hear of it exactly when it is committed.
  */
 export async function openPostgresBoards(
-  connectionString: string,
+  connection: DatabaseSetting,
+  failures: FailureLog,
 ): Promise<{ store: BoardStore; events: BoardEvents }> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
-  // An idle connection the database drops must not take the process down; the next query reconnects.
-  pool.on('error', () => undefined);
-  try {
-    await migrate(pool, postgresMigrations);
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
-
-  const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
-  };
+  // Restarts and outages are handled there: 503 while the database is away, the schema made once it is back.
+  const db = await openPostgres({
+    connection,
+    label: 'guild board',
+    schemaLock,
+    failures,
+    migrate: (client) => migrate(client, postgresMigrations),
+  });
+  const transaction = db.transaction;
 
   const refused = (refusal: BoardRefusal): BoardWrite => ({ ok: false, refusal });
   /** Locks an open board's row and gives its version, or a refusal. */
@@ -226,9 +204,9 @@ export async function openPostgresBoards(
       });
       return { version: 1 };
     },
-    get: (id) => readView(pool, id),
+    get: (id) => readView(db, id),
     async adminKeyHash(id) {
-      const { rows } = await pool.query<{ admin_key_hash: Buffer }>(
+      const { rows } = await db.query<{ admin_key_hash: Buffer }>(
         'SELECT admin_key_hash FROM boards WHERE id = $1',
         [id],
       );
@@ -306,10 +284,10 @@ export async function openPostgresBoards(
         async () => undefined,
         'UPDATE boards SET closed = true, version = $2, updated_at = $3 WHERE id = $1',
       ),
-    close: () => pool.end(),
+    close: () => db.close(),
   };
 
-  return { store, events: await listenForChanges(connectionString) };
+  return { store, events: await listenForChanges(connection.url) };
 }
 
 /**
@@ -355,7 +333,8 @@ async function listenForChanges(connectionString: string): Promise<BoardEvents> 
     retryTimer.unref();
   };
 
-  await connect();
+  // A database away at start-up is not fatal here either: the feed connects once it is back.
+  await connect().catch(schedule);
   return {
     ...local,
     async close() {

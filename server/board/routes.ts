@@ -35,6 +35,8 @@
 import rateLimit from '@fastify/rate-limit';
 import { PassThrough } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable, sendUnavailable } from '../database';
+import { createFailureLog, type FailureLog } from '../failureLog';
 import type { BoardEvents } from './events';
 import {
   adminKeyMatches,
@@ -57,6 +59,8 @@ export interface BoardRouteOptions {
   createLimit?: { max: number; timeWindow: number | string };
   /** Milliseconds between event-stream heartbeats. */
   heartbeatMs?: number;
+  /** Where repeated failures are logged (once, then summarised). */
+  failures?: FailureLog;
 }
 
 function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, number> = {}) {
@@ -109,6 +113,7 @@ function refusalAnswer(reply: FastifyReply, refusal: BoardRefusal, member?: stri
 export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptions) {
   const { store, events } = options;
   const heartbeatMs = options.heartbeatMs ?? 25_000;
+  const failures = options.failures ?? createFailureLog(app.log);
   app.removeContentTypeParser('text/plain');
   // An empty JSON body reaches the handler as no body: closing needs none, every other route answers 400 for it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -130,15 +135,16 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     reply.header('cache-control', 'no-store');
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
     const known = error.code ? bodyErrors[error.code] : undefined;
     if (known) return sendError(reply, known[0], known[1]);
     if (error.statusCode === 429) return sendError(reply, 429, error.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, error.statusCode, 'The request could not be read.');
     }
-    request.log.error({ err: error }, 'board request failed');
-    return sendError(reply, 503, 'The guild board is unavailable; try again later.');
+    // The database layer logs its own outages; anything else is logged once per run, not once per request.
+    if (!isDatabaseUnavailable(error)) failures.failure('guild board', error);
+    return sendUnavailable(reply, 'The guild board is unavailable; try again later.');
   });
 
   /** The board id from the address, or a 404 already sent. */

@@ -5,6 +5,7 @@
  * the place of markers added, removed or reordered. The markup and the order (pins in state order, then hotspots in
  * state order) are those of `pinMarkup` and `hotspotMarkup`.
  */
+import { placeChildren } from '../site/keyedChildren';
 import { markerPosition, markerTypeKey } from './markerFields';
 import { hotspotMarkup, pinMarkup } from './markerLayer';
 import { markerTypeFor, strategicTypes } from './markerTypes';
@@ -190,46 +191,14 @@ export function syncMarkerPool(
   }
 
   const order = pins.concat(hotspots);
-  placeInOrder(pool.layer, pool.order, order);
+  // Hidden markers leave the layer; their elements are kept for the next time they show.
+  if (order.length !== pool.order.length || order.some((entry, i) => entry !== pool.order[i]))
+    placeChildren(
+      pool.layer,
+      order.map((entry) => entry.anchor),
+    );
   pool.order = order;
   return { pins: pins.length, hotspots: hotspots.length };
-}
-
-/**
- * Makes the layer hold exactly `after`'s anchors in that order. Hidden markers leave the layer (their elements are
- * kept for the next time they show); only anchors out of place move, runs of them in one insertion.
- */
-function placeInOrder(
-  layer: HTMLElement,
-  before: readonly MarkerEntry[],
-  after: readonly MarkerEntry[],
-): void {
-  if (before.length === after.length && before.every((entry, i) => entry === after[i])) return;
-  if (after.length === 0) {
-    layer.replaceChildren();
-    return;
-  }
-  const keep = new Set<Node>();
-  for (const entry of after) keep.add(entry.anchor);
-  // Anything else in the layer (hidden markers, or what focus mode drew) leaves it.
-  for (let node = layer.firstChild; node;) {
-    const next = node.nextSibling;
-    if (!keep.has(node)) node.remove();
-    node = next;
-  }
-  let cursor: ChildNode | null = layer.firstChild;
-  let run: DocumentFragment | undefined;
-  for (const entry of after) {
-    if (entry.anchor === cursor) {
-      if (run) layer.insertBefore(run, cursor);
-      run = undefined;
-      cursor = cursor.nextSibling;
-    } else {
-      run ??= layer.ownerDocument.createDocumentFragment();
-      run.append(entry.anchor);
-    }
-  }
-  if (run) layer.insertBefore(run, cursor);
 }
 
 /** The element drawn for a record, if any (for handing keyboard focus back). */
