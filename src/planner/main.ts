@@ -1,4 +1,5 @@
 import raw from '../../data/recipes.json?raw';
+import { mountGuildBoardBox } from '../board/publishBox';
 import { mountExportControls, refreshGuildImageStatus } from '../documents/exportControls';
 import { recipeImageFor } from '../site/iconRegistry';
 import { allRecipes, builtInRecipes } from './catalogue';
@@ -56,6 +57,7 @@ function start(): void {
     showToast,
     open: (href) => void window.open(href, '_blank', 'noopener'),
   });
+  mountGuildBoardBox(byId('guildBoardPanel'), exportContext);
   // 7. Written once: later custom recipe changes do not move it until the next load.
   byId('recipeMetric').textContent = formatCount(allRecipes(page.catalogue).length);
   // 8 to 15: theme, panel, filters, coverage, routing, catalogue, queue (which saves), guild image status.
