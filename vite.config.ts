@@ -7,7 +7,7 @@ import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts
 import { readPageHead, socialTags } from './src/site/socialTags.ts';
 
 const root = import.meta.dirname;
-const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
+const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home', 'board'];
 
 // The index document must be byte-for-byte the planner page, so it is emitted
 // as a copy of the built planner rather than built as a second entry.
