@@ -16,6 +16,10 @@ const hiddenAtPhoneWidth: Record<string, [string, string][]> = {
     ['Crafting', 'crafting.html'],
   ],
   'war-map.html': [['Crafting Planner', 'crafting.html']],
+  'board.html': [
+    ['War Map', 'war-map.html'],
+    ['Armory', 'armory.html'],
+  ],
 };
 
 async function open(page: Page, path: string): Promise<void> {
@@ -114,7 +118,7 @@ test.describe('phone navigation', () => {
       expect([...seen].sort(), `from ${start}`).toEqual([...pages].sort());
     }
     // The home page is linked from the footer of every page that has one.
-    for (const path of ['crafting.html', 'armory.html', 'strategium.html']) {
+    for (const path of ['crafting.html', 'armory.html', 'strategium.html', 'board.html']) {
       await open(page, path);
       await expect(page.locator('.site-footer a[href="home.html"]')).toHaveText('Guild home page');
     }
@@ -132,6 +136,7 @@ test.describe('wide screens', () => {
         'armory.html': 481,
         'strategium.html': 801,
         'war-map.html': 781,
+        'board.html': 501,
       };
       await page.setViewportSize({ width: widths[path]!, height: 900 });
       await expect(page.locator('.nav-more-button')).toBeHidden();
