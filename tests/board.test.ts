@@ -229,7 +229,7 @@ test.describe('guild board: states of the page', () => {
     await expect(page.locator('#adminMessage')).toHaveText('The board is closed.');
     await expect(member.locator('#boardClosed')).toBeVisible({ timeout: 1000 });
     await expect(member.locator('.material-row button:visible, .material-row input:visible')).toHaveCount(0);
-    await expect(member.locator('#memberName')).toBeDisabled();
+    await expect(member.locator('#memberName')).toBeHidden();
     await member.context().close();
   });
 
