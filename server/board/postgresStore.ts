@@ -120,7 +120,8 @@ export async function openPostgresBoards(
   };
   /**
    * A write that commits only when `change` gives no refusal; a refusal rolls the transaction back, so nothing
-   * half done stays. The board is answered as it is after the change, read inside the same transaction.
+   * half done stays. The board's lock is held only for the check and the change: the answer is read after the
+   * commit, so it shows this change and possibly later ones.
    */
   const write = async (
     id: string,
@@ -128,20 +129,21 @@ export async function openPostgresBoards(
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
   ): Promise<BoardWrite> => {
     try {
-      return await transaction(async (client) => {
+      await transaction(async (client) => {
         const current = await lockOpen(client, id);
         if (typeof current !== 'number') throw new Refused(current);
-        const next = current + 1;
-        const refusal = await change(client, next);
+        const refusal = await change(client, current + 1);
         if (refusal) throw new Refused(refusal);
-        await client.query(setVersion, [id, next, Date.now()]);
-        await client.query('SELECT pg_notify($1, $2)', [changeChannel, `${id}:${next}`]);
-        return { ok: true, board: (await readView(client, id))! } satisfies BoardWrite;
+        await client.query(
+          `WITH bumped AS (${setVersion} RETURNING 1) SELECT pg_notify($4, $5) FROM bumped`,
+          [id, current + 1, Date.now(), changeChannel, `${id}:${current + 1}`],
+        );
       });
     } catch (error) {
       if (error instanceof Refused) return refused(error.refusal);
       throw error;
     }
+    return { ok: true, board: (await readView(db, id))! };
   };
 
   const materialRow = async (client: pg.PoolClient, id: string, key: string) =>

@@ -21,7 +21,8 @@
  *
  * The board: {id, title, owner, nation, crafts, materials: [{name, needed, claimed, delivered,
  * claims: [{member, amount, delivered}]}], version, closed, createdAt, updatedAt}.
- * - `version` is a whole number, 1 at creation, raised by exactly 1 by every accepted write.
+ * - `version` is a whole number, 1 at creation, raised by exactly 1 by every accepted write. A write answers
+ *   the board as it is once that write is stored (a change made just after may already show in it).
  * - A claim's `amount` is everything that member has taken on, its `delivered` part included; a material's
  *   `claimed` and `delivered` are the sums over its claims, so still open = max(0, needed − claimed).
  * - Members and materials are matched trimmed and case-blind; the first spelling used is the one shown.

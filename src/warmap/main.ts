@@ -18,6 +18,7 @@ import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
 import { seedBuiltInMarkers } from './seeding';
 import { pageStorage } from './pageStorage';
+import { mountViewLink } from './viewLink';
 
 /** How often timers, captions and the active-timer count catch up with the clock. */
 const refreshMs = 30000;
@@ -87,6 +88,7 @@ function startWarMap(): void {
   seedBuiltInMarkers(page.state, data, page.now());
   // 10. Fit, 11. draw (saving the seeded state unless a focus is active), 12. centre on the focus.
   fitPageToView(page);
+  mountViewLink(page, draw);
   draw();
   if (page.focus) centrePageOnFocus(page);
 }

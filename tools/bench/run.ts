@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { boardBench } from './board';
 import { counterBench } from './counter';
 import { documentsBrowserBench } from './documentsBrowser';
 import { formatTable, type BenchRow } from './measure';
@@ -18,6 +19,7 @@ import { workbookBench } from './workbook';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
+  board: boardBench,
   plannerCore: plannerCoreBench,
   transfer: transferBench,
   workbook: workbookBench,
