@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const pages: readonly string[] = ['crafting.html', 'armory.html', 'strategium.html', 'war-map.html', 'home.html'];
+const pages: readonly string[] = [
+  'crafting.html',
+  'armory.html',
+  'strategium.html',
+  'war-map.html',
+  'home.html',
+];
 
 /** Where each page's "More" list leads at 390 px: exactly the header links the page hides there. */
 const hiddenAtPhoneWidth: Record<string, [string, string][]> = {
