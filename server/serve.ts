@@ -6,7 +6,7 @@ import { counterRoutes } from './counter/routes';
 import { openBoardStore } from './board/openStore';
 import { boardChat } from './board/chatSetup';
 import { boardRoutes } from './board/routes';
-import { databaseSetting } from './database';
+import { databaseSetting, describeDatabase } from './database';
 import { createFailureLog } from './failureLog';
 import { checkDataDir, listenProblem, StartupError } from './startup';
 
@@ -18,7 +18,7 @@ export interface ServeOptions {
 export interface RunningServer {
   /** Address to open in a browser, e.g. http://localhost:4173. */
   url: string;
-  /** Where the community counter is kept, for the start-up message. */
+  /** Where the counter and the boards are kept, for the start-up message (no password). */
   storage: string;
 }
 
@@ -112,5 +112,10 @@ export async function startServer(
   const bound = app.server.address();
   const boundPort = typeof bound === 'object' && bound ? bound.port : port;
   const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  return { url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${boundPort}`, storage };
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${boundPort}`,
+    storage: database
+      ? `PostgreSQL ${describeDatabase(database.url)} (${database.setting})`
+      : `SQLite files in ${dataDir}`,
+  };
 }

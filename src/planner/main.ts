@@ -16,6 +16,8 @@ import { mountGatheringRunButton } from './gatheringRun';
 import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
+import { loadProjectPlanState, mountProductionPlan } from './productionPlanView';
+import { emptyProgress } from './planProgress';
 import { mountProjectTools } from './projectTools';
 import { parseRecipeData } from './recipeData';
 
@@ -40,13 +42,17 @@ function start(): void {
     firstPageSize: firstPageSize(nativeShell),
     pageStep: pageStep(nativeShell),
     nativeShell,
+    choices: {},
+    planProgress: emptyProgress(),
   };
+  loadProjectPlanState(page);
   // 5. Inputs show the state; filling them changes nothing.
   byId<HTMLInputElement>('projectName').value = projectNameFieldText(project);
   byId<HTMLInputElement>('projectOwner').value = project.owner;
   byId<HTMLInputElement>('expandComponents').checked = project.expandComponents;
   // 6. Every control; the export panel draws its branding box (guild name shown as stored) and export controls.
   connectControls(page);
+  mountProductionPlan(page);
   const exportPanel = byId('exportPanel');
   const exportContext = exportContextFor(page);
   mountExportControls(exportPanel, exportContext);
@@ -54,6 +60,7 @@ function start(): void {
     getProject: () => page.project,
     getCatalogue: () => page.catalogue,
     getNation: () => page.routeNation,
+    getChoices: () => page.choices,
     showToast,
     open: (href) => void window.open(href, '_blank', 'noopener'),
   });

@@ -302,6 +302,20 @@ export function clearProject(project: ProjectState): void {
   project.projectCounted = false;
 }
 
+/**
+ * Gives the project an id when it has none, so what is stored per project has a key before the community
+ * counter would give one (the counter reuses an existing id). The counter flag is put back after the id to keep
+ * the stored members in their documented order. True when an id was given: the caller saves the project.
+ */
+export function ensureProjectId(project: ProjectState, newId: () => string): boolean {
+  if (project.projectId) return false;
+  const counted = project.projectCounted;
+  delete (project as Partial<ProjectState>).projectCounted;
+  project.projectId = newId();
+  project.projectCounted = counted;
+  return true;
+}
+
 /** Question asked before "Clear all" empties a non-empty queue. */
 export const clearProjectQuestion = 'Clear every craft from this project?';
 
