@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const boots = { id: 'ismir-black-guard-s-heavy-boots', name: "Black Guard's Heavy Boots" };
-const hash = (page: import('@playwright/test').Page) => page.evaluate(() => location.hash);
+const hash = (page: Page) => page.evaluate(() => location.hash);
 
 test.describe('armory links', () => {
   test('an address with a piece opens its dialog; closing removes the piece from the address', async ({
