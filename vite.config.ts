@@ -7,7 +7,7 @@ import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts
 import { readPageHead, socialTags } from './src/site/socialTags.ts';
 
 const root = import.meta.dirname;
-const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
+const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home', 'board'];
 
 // The index document must be byte-for-byte the planner page, so it is emitted
 // as a copy of the built planner rather than built as a second entry.
@@ -178,6 +178,9 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(root, process.env.SITE_DIST_DIR ?? 'dist'),
     emptyOutDir: true,
     assetsInlineLimit: 4096,
+    // The planner's script carries its whole recipe data set (about 1.5 MB, 140 kB compressed), by design: it
+    // is one immutable, precached file. Larger than this would be a mistake worth a warning.
+    chunkSizeWarningLimit: 2048,
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(pages.map((p) => [p, resolve(root, 'pages', `${p}.html`)])),

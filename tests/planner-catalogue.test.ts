@@ -190,3 +190,25 @@ test.describe('catalogue browser', () => {
     await expect(page.locator('input[name="craftNation"][value="ismir"]')).toBeChecked();
   });
 });
+
+test.describe('catalogue redraws keep their cards', () => {
+  test('a search keystroke reuses the cards still shown, keeping the search field focused', async ({
+    page,
+  }) => {
+    await openPlanner(page);
+    const first = recipes[0]!;
+    const card = page.locator(`${cards}[data-recipe-card="${first.id}"]`);
+    const before = await card.elementHandle();
+    await card.getByLabel(`Quantity of ${first.name}`).fill('4');
+    const search = page.locator('#recipeSearch');
+    await search.focus();
+    const word = first.name.toLowerCase();
+    for (const letter of word.slice(0, 3)) await page.keyboard.type(letter);
+    await expect(page.locator(cards).first()).toHaveAttribute('data-recipe-card', first.id);
+    await expect(search).toBeFocused();
+    expect(await before!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect(card.getByLabel(`Quantity of ${first.name}`)).toHaveValue('4');
+    // Every shown card's text stays in the document.
+    await expect(page.locator(cards).first()).toContainText(first.name);
+  });
+});

@@ -3,6 +3,7 @@ import {
   addRecipe,
   expectedTotals,
   openPlanner,
+  projectKey,
   recipes,
   shownTotals,
   storedProject,
@@ -177,5 +178,49 @@ test.describe('project queue and material totals', () => {
       has: page.getByRole('heading', { name: pending!.name, exact: true }),
     });
     await expect(card.getByRole('button', { name: 'Ingredients pending' })).toBeDisabled();
+  });
+});
+
+test.describe('keyboard focus in the queue', () => {
+  test('quantity changes keep the field focused; a removal hands focus to the next sensible control', async ({
+    page,
+  }) => {
+    const picks = recipes.filter((r) => !r.catalogOnly && unique(r)).slice(0, 3);
+    await openPlanner(page, {
+      [projectKey]: JSON.stringify({
+        name: 'Focus',
+        owner: '',
+        expandComponents: true,
+        items: picks.map((r) => ({ recipeId: r.id, quantity: 1 })),
+      }),
+    });
+    const rows = await queueRows(page);
+    const field = rows.nth(1).locator('.queue-quantity');
+    await field.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(field).toHaveValue('2');
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('7.5');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('7');
+    await expect(field).toBeFocused();
+    expect((await storedProject(page)).items).toEqual(
+      picks.map((r, i) => ({ recipeId: r.id, quantity: i === 1 ? 7 : 1 })),
+    );
+    await expect(page.locator('#craftMetric')).toHaveText('9');
+
+    // Removing the middle row: the row below takes its place and its remove button the focus.
+    await rows.nth(1).locator('.queue-remove').focus();
+    await page.keyboard.press('Enter');
+    await expect(rows).toHaveCount(2);
+    await expect(page.getByRole('button', { name: `Remove ${picks[2]!.name}` })).toBeFocused();
+    // The last row: the one above.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: `Remove ${picks[0]!.name}` })).toBeFocused();
+    // The only row: the queue's heading.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#projectItems')).toContainText('No crafts selected yet.');
+    await expect(page.locator('#queueHeading')).toBeFocused();
   });
 });

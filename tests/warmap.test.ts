@@ -459,7 +459,8 @@ test.describe('details dialog and timers', () => {
     await second.focus();
     const before = await second.elementHandle();
     await page.clock.runFor(30000);
-    expect(await before!.evaluate((el) => el.isConnected)).toBe(false);
+    // The refresh keeps the marker's element (only running timers change), so focus never moves.
+    expect(await before!.evaluate((el) => el.isConnected && el === document.activeElement)).toBe(true);
     await expect(second).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.locator('#markerDialog')).toBeVisible();

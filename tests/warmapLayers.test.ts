@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { layerBox, openMap, stateKey, storeBeforeLoad, visitorMarker } from './warmapHelpers';
+import {
+  layerBox,
+  openMap,
+  releaseAtMapPoint,
+  stateKey,
+  storeBeforeLoad,
+  visitorMarker,
+} from './warmapHelpers';
 
 // Shipped data: 9 champions, 43 sites with 43 facilities, 19 southern horses, 8 bosses, 528 atlas nodes,
 // 184 wiki points and the chest rows of the loot layer.
@@ -251,5 +258,60 @@ test.describe('layers on the shipped data', () => {
     await page.locator('#markerLayer .pin').click();
     await expect(page.locator('#dialogTitle')).toHaveText(label);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+  });
+});
+
+test.describe('redraws keep what did not change', () => {
+  test('markers keep their elements and order through filter changes; only changed state is saved', async ({
+    page,
+  }) => {
+    await page.addInitScript((key) => {
+      const set = Storage.prototype.setItem;
+      (window as unknown as { writes: number }).writes = 0;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === key) (window as unknown as { writes: number }).writes += 1;
+        set.call(this, k, v);
+      };
+    }, stateKey);
+    await openMap(page);
+    const writes = () => page.evaluate(() => (window as unknown as { writes: number }).writes);
+    expect(await writes()).toBe(1);
+    await page.locator('#checkAllLayers').click();
+    const all = await visible(page).textContent();
+    const layer = page.locator('#markerLayer');
+    const kinds = () =>
+      layer.evaluate((el) => [...el.children].map((a) => a.firstElementChild!.classList[0]).join(''));
+    const firstPin = await layer.locator('.pin').first().elementHandle();
+    const firstHotspot = await layer.locator('.hotspot').first().elementHandle();
+
+    await page.locator('#uncheckAllLayers').click();
+    await expect(layer.locator('[data-marker]')).toHaveCount(0);
+    await page.locator('#checkAllLayers').click();
+    await page.locator('#intelSearch').fill('coal');
+    await expect(layer.locator('.pin')).not.toHaveCount(0);
+    await page.locator('#intelSearch').fill('');
+    await expect(visible(page)).toHaveText(all!);
+    await expect(layer.locator('[data-marker]')).toHaveCount(Number(all));
+    expect(await firstPin!.evaluate((el) => el === document.querySelector('#markerLayer .pin'))).toBe(true);
+    expect(await firstHotspot!.evaluate((el) => el === document.querySelector('#markerLayer .hotspot'))).toBe(
+      true,
+    );
+    // Pins in state order, then every hotspot.
+    expect(await kinds()).toMatch(/^(pin)+(hotspot)+$/);
+    expect(await writes()).toBe(1);
+
+    // A new marker is the last pin, still below every hotspot, and its redraw saves once.
+    await page.locator('[data-tool="marker"]').click();
+    await page.locator('#markerType').selectOption('rally');
+    await page.locator('#markerLabel').fill('Camp');
+    await releaseAtMapPoint(page, 3, 700);
+    await expect(visible(page)).toHaveText(String(Number(all) + 1));
+    expect(await kinds()).toMatch(/^(pin)+(hotspot)+$/);
+    const lastPin = layer.locator('.pin').last();
+    await expect(lastPin).toHaveAttribute('data-marker', String(builtIn));
+    await expect(lastPin).toHaveAttribute('aria-label', 'Open Guild Rally: Camp');
+    expect(await writes()).toBe(2);
+    await page.locator('#uncheckAllLayers').click();
+    expect(await writes()).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { escapeMarkup } from '../site/escapeMarkup';
+import { placeChildren, setText } from '../site/keyedChildren';
 import { iconInitials } from '../site/iconNames';
 import { allRecipes, isCalculable } from './catalogue';
 import {
@@ -52,6 +53,9 @@ export function refreshFilterOptions(page: PlannerPage): void {
     const select = byId<HTMLSelectElement>(id);
     const previous = select.value;
     const values = options[field];
+    // Unchanged lists stay as they are, so a select in use is not rebuilt under the visitor.
+    const current = [...select.options].slice(1).map((option) => option.value);
+    if (current.length === values.length && current.every((value, i) => value === values[i])) continue;
     select.innerHTML =
       `<option value="all">${firstText}</option>` +
       values
@@ -71,17 +75,54 @@ export function renderCoverage(page: PlannerPage): void {
     .join('');
 }
 
-/** Recomputes the matches and redraws the count line, the empty state, the cards and "Load more". */
+/** Card elements by recipe id, kept across redraws while the recipe record and the nation stay the same. */
+const cards = new Map<string, { card: HTMLElement; recipe: Recipe; nation: NationKey }>();
+
+/**
+ * Recomputes the matches and redraws the count line, the empty state, the cards and "Load more". Cards already
+ * drawn are reused (and only moved when out of place); new ones are parsed from one markup string. Nothing here
+ * reads layout.
+ */
 export function renderCatalogue(page: PlannerPage): void {
   const matches = filterRecipes(allRecipes(page.catalogue), currentFilter());
   const shown = matches.slice(0, page.visibleCount);
-  byId('recipeCount').textContent = countLine(matches, page.visibleCount);
-  byId('recipeEmpty').hidden = matches.length > 0;
-  byId('recipeList').innerHTML = shown.map((recipe) => recipeCard(recipe, page.routeNation)).join('');
+  setText(byId('recipeCount'), countLine(matches, page.visibleCount));
+  const empty = byId('recipeEmpty');
+  if (empty.hidden !== matches.length > 0) empty.hidden = matches.length > 0;
+
+  const list = byId('recipeList');
+  const nodes: HTMLElement[] = [];
+  const fresh: { at: number; recipe: Recipe }[] = [];
+  let markup = '';
+  shown.forEach((recipe, at) => {
+    const kept = cards.get(recipe.id);
+    if (kept && kept.recipe === recipe && kept.nation === page.routeNation) {
+      nodes.push(kept.card);
+      return;
+    }
+    fresh.push({ at, recipe });
+    markup += recipeCard(recipe, page.routeNation);
+    nodes.push(undefined as unknown as HTMLElement);
+  });
+  if (fresh.length > 0) {
+    const parsed = document.createElement('template');
+    parsed.innerHTML = markup;
+    const made = [...parsed.content.children] as HTMLElement[];
+    fresh.forEach(({ at, recipe }, i) => {
+      nodes[at] = made[i]!;
+      cards.set(recipe.id, { card: made[i]!, recipe, nation: page.routeNation });
+    });
+  }
+  const active = document.activeElement;
+  const hadFocus = active instanceof HTMLElement && list.contains(active) ? active : undefined;
+  placeChildren(list, nodes);
+  // A card that only moved takes the focus with it.
+  if (hadFocus?.isConnected && document.activeElement !== hadFocus) hadFocus.focus({ preventScroll: true });
+
   const more = byId<HTMLButtonElement>('loadMoreRecipes');
   const moreText = loadMoreText(matches.length, page.visibleCount, page.pageStep);
-  more.hidden = moreText === null;
-  if (moreText !== null) more.textContent = moreText;
+  if (more.hidden !== (moreText === null)) more.hidden = moreText === null;
+  if (moreText !== null) setText(more, moreText);
 }
 
 function iconBox(recipe: Recipe): string {

@@ -1,4 +1,5 @@
 import { closeModal, openModal } from '../site/dialog';
+import { maxQuantity } from './quantity';
 import type { CustomRecipeInput } from './customRecipes';
 import { byId } from './plannerPage';
 
@@ -30,6 +31,7 @@ export function addCustomMaterialRow(name: string, quantity: number | string): v
   quantityField.type = 'number';
   quantityField.required = true;
   quantityField.min = '0.01';
+  quantityField.max = String(maxQuantity);
   quantityField.step = 'any';
   quantityField.inputMode = 'decimal';
   quantityField.setAttribute('aria-label', 'Material quantity');

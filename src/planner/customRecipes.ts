@@ -1,4 +1,4 @@
-import { parseWholeQuantity } from './quantity';
+import { maxQuantity, parseWholeQuantity } from './quantity';
 import type { Catalogue, CustomRecipe, MaterialLine, ProjectState } from './types';
 
 /** Character limits of the custom recipe form's fields. */
@@ -36,13 +36,16 @@ function materialQuantity(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Rows with a non-empty trimmed name and a quantity above 0, in row order, as material lines. */
+/**
+ * Rows with a non-empty trimmed name and a quantity above 0, in row order, as material lines. A quantity
+ * beyond `maxQuantity` (the dialog's field refuses one; stored text may hold one) stops there.
+ */
 export function usableMaterials(rows: readonly { name: unknown; quantity: unknown }[]): MaterialLine[] {
   const lines: MaterialLine[] = [];
   for (const row of rows) {
     const name = typeof row.name === 'string' ? row.name.trim() : '';
     const quantity = materialQuantity(row.quantity);
-    if (name && quantity > 0) lines.push({ name, quantity });
+    if (name && quantity > 0) lines.push({ name, quantity: Math.min(maxQuantity, quantity) });
   }
   return lines;
 }

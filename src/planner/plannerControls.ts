@@ -23,6 +23,8 @@ import {
   setItemQuantity,
 } from './projectState';
 import { renderProject } from './projectView';
+import { connectIngredientControls } from './ingredientControl';
+import { clearProjectPlanState } from './productionPlanView';
 import { computeRequisition } from './requisition';
 import { showToast } from './toast';
 import { counterDeps } from './communityCount';
@@ -132,8 +134,9 @@ function connectProject(page: PlannerPage): void {
   items.addEventListener('change', (event) => {
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || field.dataset.projectQuantity === undefined) return;
-    setItemQuantity(page.project, field.dataset.projectQuantity, field.value);
+    const cut = setItemQuantity(page.project, page.catalogue, field.dataset.projectQuantity, field.value);
     renderProject(page);
+    if (cut) showToast(cut);
   });
   items.addEventListener('click', (event) => {
     const button =
@@ -145,9 +148,11 @@ function connectProject(page: PlannerPage): void {
   byId('clearProject').addEventListener('click', () => {
     if (page.project.items.length === 0) return;
     if (!window.confirm(clearProjectQuestion)) return;
+    clearProjectPlanState(page);
     clearProject(page.project);
     renderProject(page);
   });
+  connectIngredientControls(page, items, () => renderProject(page));
   byId<HTMLInputElement>('expandComponents').addEventListener('change', (event) => {
     page.project.expandComponents = (event.target as HTMLInputElement).checked;
     renderProject(page);
@@ -170,7 +175,7 @@ export function exportContextFor(page: PlannerPage): ExportContext {
     // Exports report the storage's own message when the guild image cannot be stored.
     saveProject: () => saveProjectOrThrow(page),
     findRecipe: (id) => findRecipe(page.catalogue, id),
-    computeRequisition: (project) => computeRequisition(project, page.catalogue),
+    computeRequisition: (project) => computeRequisition(project, page.catalogue, undefined, page.choices),
     getCatalogue: () => allRecipes(page.catalogue),
     getNation: () => page.routeNation,
     showToast,

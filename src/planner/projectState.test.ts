@@ -20,7 +20,7 @@ import {
   unreadableProjectKey,
   type KeyValueStorage,
 } from './projectState';
-import { parseWholeQuantity } from './quantity';
+import { maxQuantity, parseWholeQuantity } from './quantity';
 import { catalogueOf, customRecipe, forgeRecipes, projectOf, recipe } from './testFixtures';
 
 class MemoryStorage implements KeyValueStorage {
@@ -239,7 +239,7 @@ describe('parseWholeQuantity', () => {
     ['abc', 1],
     ['Infinity', 1],
     [' 4 ', 4],
-    ['1e300', Number.MAX_SAFE_INTEGER],
+    ['1e300', maxQuantity],
     [5, 5],
     [null, 1],
   ])('%j gives %d', (text, expected) => {
@@ -267,9 +267,6 @@ describe('queue changes', () => {
       { recipeId: 'custom-ring', quantity: 1 },
     ]);
     expect(addToProject(project, catalogue, 'custom-ring', '1').toast).toBe('Ring <b> added to the project');
-    addToProject(project, catalogue, 'Bar', '1e300');
-    addToProject(project, catalogue, 'Bar', '1e300');
-    expect(project.items[0]).toEqual({ recipeId: 'Bar', quantity: Number.MAX_SAFE_INTEGER });
   });
 
   it.each(['Pending Helm', 'missing-id'])('refuses %s without changing the queue', (id) => {
@@ -290,8 +287,8 @@ describe('queue changes', () => {
       projectId: 'id-1',
       projectCounted: true,
     };
-    setItemQuantity(project, 'Plate', '2.5');
-    setItemQuantity(project, 'Bar', '');
+    expect(setItemQuantity(project, catalogue, 'Plate', '2.5')).toBeUndefined();
+    setItemQuantity(project, catalogue, 'Bar', '');
     expect(project.items).toEqual([
       { recipeId: 'Bar', quantity: 1 },
       { recipeId: 'Plate', quantity: 2 },

@@ -1,6 +1,7 @@
 import { findRecipe, isCalculable } from './catalogue';
 import { repairCustomRecipes } from './customRecipes';
-import { addQuantities, parseWholeQuantity } from './quantity';
+import { fitQuantity, quantityCutToast } from './exactTotals';
+import { addQuantities, exceedsMaxQuantity, maxQuantity, parseWholeQuantity } from './quantity';
 import { defaultNation, isNationKey } from './routing';
 import {
   guardStoredText,
@@ -247,7 +248,9 @@ export type AddOutcome = { added: true; recipe: Recipe; toast: string } | { adde
 /**
  * Queues a recipe with the quantity typed on its card (read by `parseWholeQuantity`), changing
  * `project.items` in place: an entry already queued gets the quantity added, otherwise a new entry
- * goes to the end. Unknown and non-calculable recipes change nothing. The caller redraws, saves and counts.
+ * goes to the end. The entry's quantity then stops where a figure of the requisition would pass
+ * `maxQuantity`, and the toast says so. Unknown and non-calculable recipes change nothing. The caller
+ * redraws, saves and counts.
  */
 export function addToProject(
   project: ProjectState,
@@ -258,16 +261,33 @@ export function addToProject(
   const recipe = findRecipe(catalogue, recipeId);
   if (!recipe || !isCalculable(recipe)) return { added: false, toast: notCalculableToast };
   const quantity = parseWholeQuantity(quantityText);
-  const entry = project.items.find((item) => item.recipeId === recipeId);
+  let entry = project.items.find((item) => item.recipeId === recipeId);
+  const saturated =
+    exceedsMaxQuantity(quantityText) || (entry !== undefined && entry.quantity + quantity > maxQuantity);
   if (entry) entry.quantity = addQuantities(entry.quantity, quantity);
-  else project.items.push({ recipeId, quantity });
-  return { added: true, recipe, toast: `${recipe.name} added to the project` };
+  else project.items.push((entry = { recipeId, quantity }));
+  const fitted = fitQuantity(project, catalogue, recipeId);
+  const added = `${recipe.name} added to the project`;
+  const cut = saturated || fitted !== undefined ? `. ${quantityCutToast(recipe.name, entry.quantity)}` : '';
+  return { added: true, recipe, toast: added + cut };
 }
 
-/** Sets a queued entry's quantity from its field (read by `parseWholeQuantity`); other entries are untouched. */
-export function setItemQuantity(project: ProjectState, recipeId: string, quantityText: unknown): void {
+/**
+ * Sets a queued entry's quantity from its field (read by `parseWholeQuantity`), stopping where a figure of
+ * the requisition would pass `maxQuantity`; other entries are untouched. Returns the toast for a cut value.
+ */
+export function setItemQuantity(
+  project: ProjectState,
+  catalogue: Catalogue,
+  recipeId: string,
+  quantityText: unknown,
+): string | undefined {
   const entry = project.items.find((item) => item.recipeId === recipeId);
-  if (entry) entry.quantity = parseWholeQuantity(quantityText);
+  if (!entry) return undefined;
+  entry.quantity = parseWholeQuantity(quantityText);
+  const fitted = fitQuantity(project, catalogue, recipeId);
+  if (!exceedsMaxQuantity(quantityText) && fitted === undefined) return undefined;
+  return quantityCutToast(findRecipe(catalogue, recipeId)?.name ?? recipeId, entry.quantity);
 }
 
 /** Removes a recipe's entry from the queue; the counter fields are kept. */
@@ -280,6 +300,20 @@ export function clearProject(project: ProjectState): void {
   project.items = [];
   project.projectId = '';
   project.projectCounted = false;
+}
+
+/**
+ * Gives the project an id when it has none, so what is stored per project has a key before the community
+ * counter would give one (the counter reuses an existing id). The counter flag is put back after the id to keep
+ * the stored members in their documented order. True when an id was given: the caller saves the project.
+ */
+export function ensureProjectId(project: ProjectState, newId: () => string): boolean {
+  if (project.projectId) return false;
+  const counted = project.projectCounted;
+  delete (project as Partial<ProjectState>).projectCounted;
+  project.projectId = newId();
+  project.projectCounted = counted;
+  return true;
 }
 
 /** Question asked before "Clear all" empties a non-empty queue. */

@@ -14,12 +14,17 @@ export function showToast(text: string): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   toast.textContent = text;
   toast.hidden = false;
-  // Restart the slide-in so a replacing message is noticed too.
-  toast.classList.remove('is-entering');
-  void toast.offsetWidth;
-  toast.classList.add('is-entering');
+  // Restart the slide-in so a replacing message is noticed too. Restarting the CSS animation would need a
+  // forced layout of the whole page right after the redraw that called us; the CSS one plays only the first time.
+  if (!toast.classList.contains('is-entering')) toast.classList.add('is-entering');
+  else if (typeof toast.animate === 'function' && !reducedMotion())
+    toast.animate([{ opacity: 0, transform: 'translateY(14px)' }, {}], { duration: 220, easing: 'ease-out' });
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
     toast.hidden = true;
   }, toastDuration);
+}
+
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }

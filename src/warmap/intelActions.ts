@@ -2,7 +2,9 @@
 import { buildIntelFile, clearDraftQuestion, intelFileName, intelMediaType, parseIntelFile } from './intel';
 import type { MapPage } from './mapPage';
 import { emptyMapState } from './mapState';
+import { noteImport } from './importUndo';
 import { updateFinishRoute } from './routeLayer';
+import { noteImportSave } from './saveNotice';
 
 /** Offers the state held in memory (also unsaved focus-mode changes) as the intel file. */
 export function exportIntel(page: MapPage): void {
@@ -35,6 +37,8 @@ export async function importIntel(page: MapPage, file: File | undefined, redraw:
     return;
   }
   // The pending route is page state and survives an import.
+  noteImport(page, page.state, result.state);
+  noteImportSave(page);
   page.state = result.state;
   redraw();
 }

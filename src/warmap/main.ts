@@ -1,19 +1,25 @@
 /** The war map page's start-up: load, read the focus, build, wire, seed, fit, draw. */
+import './mapExtras.css';
+import { randomUuid } from '../site/randomUuid';
 import { settings } from '../site/settings';
 import { builtInMapData } from './builtInData';
 import { buildSubFilterValues, createFilterState } from './filters';
 import { buildLayerPanel, wireLayerPanel } from './layerPanel';
-import { findElements, redraw, type MapPage } from './mapPage';
+import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
+import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
 import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
+import { wireImportUndo } from './importUndo';
+import { startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
 import { seedBuiltInMarkers } from './seeding';
 import { pageStorage } from './pageStorage';
+import { mountViewLink } from './viewLink';
 
 /** How often timers, captions and the active-timer count catch up with the clock. */
 const refreshMs = 30000;
@@ -46,10 +52,12 @@ function startWarMap(): void {
     dialogMarkerId: undefined,
     dialogRecord: undefined,
     storage,
+    pool: undefined as unknown as MapPage['pool'],
     now: () => Date.now(),
-    uuid: () => crypto.randomUUID(),
+    uuid: () => randomUuid(),
     els: findElements(document),
   };
+  page.pool = createMarkerPool(page.els.markerLayer);
   const draw = (): void => redraw(page);
 
   // 5. Layer list, marker type choices, sub-filters, specific-resource list.
@@ -60,7 +68,7 @@ function startWarMap(): void {
   const pictures = document.createElement('style');
   pictures.textContent = markerPictureStyles();
   document.head.append(pictures);
-  // 6. The prophecy growl loads ahead.
+  // 6. The prophecy growl, fetched only when it first plays.
   const growl = prepareProphecySound(settings.soundClipUrl);
   // 7. Controls.
   wireLayerPanel(page, draw, () => playProphecySound(growl));
@@ -74,12 +82,16 @@ function startWarMap(): void {
   );
   wireMarkerDialog(page, draw);
   wireIntelActions(page, draw);
-  // 8. The periodic refresh.
-  window.setInterval(draw, refreshMs);
+  wireImportUndo(page, draw);
+  // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
+  window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.
   seedBuiltInMarkers(page.state, data, page.now());
+  // A gathering run from the address, planned over the seeded nodes.
+  startGatheringRun(page, window.location.search, draw);
   // 10. Fit, 11. draw (saving the seeded state unless a focus is active), 12. centre on the focus.
   fitPageToView(page);
+  mountViewLink(page, draw);
   draw();
   if (page.focus) centrePageOnFocus(page);
 }

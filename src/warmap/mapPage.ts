@@ -1,9 +1,19 @@
 /** The war map page's one state record, its elements and its one redraw. */
 import { countActiveTimers } from './timers';
-import { countMarkersByType, selectFocusContext, selectNormalMarkers, type FilterState } from './filters';
+import { countMarkersByType, isMarkerVisible, selectFocusContext, type FilterState } from './filters';
 import type { SubFilterValues } from './filters';
+import { trackImportUndo } from './importUndo';
 import { saveMapState } from './mapState';
+import { markerTypeKey } from './markerFields';
+import { reportMapSave } from './saveNotice';
 import { focusPinMarkup, hotspotMarkup, pinMarkup } from './markerLayer';
+import {
+  elementFor,
+  refreshPoolTimers,
+  resetMarkerPool,
+  syncMarkerPool,
+  type MarkerPool,
+} from './markerPool';
 import { drawRoutes, renderRouteList } from './routeLayer';
 import type { Clock, KeyValueStorage, MapMarker, MapPoint, MapState, UuidSource } from './types';
 
@@ -75,6 +85,10 @@ export interface MapPage {
   /** The record the dialog was opened from ("focus" for the recipe pin), to hand focus back when it closes. */
   dialogRecord: MapMarker | 'focus' | undefined;
   storage: KeyValueStorage;
+  /** The normal-mode marker elements, kept between redraws. */
+  pool: MarkerPool;
+  /** What the last save wrote (undefined: nothing yet, or a change the page cannot see was noted). */
+  saved?: SavedShape | undefined;
   now: Clock;
   uuid: UuidSource;
   els: MapElements;
@@ -123,9 +137,10 @@ export function findElements(doc: Document): MapElements {
 }
 
 /**
- * Rebuilds the marker layer from scratch in one pass (one markup string, one insertion), writes the counts and
- * the summary, draws the routes and, in normal mode only, saves. With a recipe focus it draws the focus pin with
- * the visible intel beneath it and saves nothing.
+ * The one redraw. In normal mode the marker layer keeps its elements between redraws (see markerPool): only what
+ * changed is touched, the counts and summary are written when their text changes, and the state is saved when it
+ * changed since the last save. With a recipe focus it draws the focus pin with the visible intel beneath it and
+ * saves nothing.
  */
 export function redraw(page: MapPage): void {
   const { els, state, filters } = page;
@@ -135,6 +150,7 @@ export function redraw(page: MapPage): void {
 
   if (page.focus) {
     // Focus mode: the pin, the summary and the routes; the layer counts keep what they showed and nothing is saved.
+    resetMarkerPool(page.pool);
     els.markerLayer.innerHTML = focusPinMarkup(page.focus);
     els.visibleIntel.textContent = '1';
     els.activeTimers.textContent = '0';
@@ -142,27 +158,114 @@ export function redraw(page: MapPage): void {
     renderRouteList(page);
     drawFocusContext(page, now);
     restoreFocus(page, focused);
+    trackImportUndo(page);
     return;
   }
 
   for (const [type, count] of countMarkersByType(state.markers)) {
     const el = page.layerCounts.get(type);
-    if (el) el.textContent = String(count);
+    setText(el, String(count));
   }
-  const selection = selectNormalMarkers(state.markers, filters);
-  const indexOf = markerIndex(state.markers);
-  let markup = '';
-  // Pins first so that every hotspot lies above every pin; within each, later markers lie above earlier ones.
-  for (const marker of selection.pins) markup += pinMarkup(marker, indexOf.get(marker) ?? -1, now, true);
-  for (const marker of selection.hotspots) markup += hotspotMarkup(marker, indexOf.get(marker) ?? -1, true);
-  els.markerLayer.innerHTML = markup;
-  restoreFocus(page, focused, indexOf);
-  els.visibleIntel.textContent = String(selection.hotspots.length + selection.pins.length);
-  els.activeTimers.textContent = String(countActiveTimers(state.markers, now));
+  // Strategic hotspots need only their layer; every other pin passes all four filter rules.
+  const shown = syncMarkerPool(
+    page.pool,
+    state.markers,
+    (marker, kind) =>
+      kind === 'hotspot' ? filters.activeLayers.has(markerTypeKey(marker)) : isMarkerVisible(marker, filters),
+    now,
+  );
+  restoreFocus(page, focused);
+  setText(els.visibleIntel, String(shown.hotspots + shown.pins));
+  setText(els.activeTimers, String(countActiveTimers(state.markers, now)));
   drawRoutes(page);
   renderRouteList(page);
-  saveMapState(page.storage, state);
+  saveIfChanged(page);
   drawFocusContext(page, now);
+}
+
+/**
+ * The 30-second refresh: in normal mode the clock changes only the pins whose timer runs or has just ended and the
+ * active-timer count, so only those are looked at and nothing is saved (the state did not change). Focus mode
+ * redraws as usual.
+ */
+export function refreshTimers(page: MapPage): void {
+  if (page.focus || stateChangedSinceSave(page)) {
+    redraw(page);
+    return;
+  }
+  const now = page.now();
+  refreshPoolTimers(page.pool, now);
+  setText(page.els.activeTimers, String(countActiveTimers(page.state.markers, now)));
+}
+
+// A text write that changes nothing still dirties layout; leave equal texts alone.
+function setText(el: HTMLElement | undefined, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/**
+ * What the last save wrote, by identity: the state, its two lists, every record in them and the marker fields the
+ * page itself changes in place (`readyAt`, `updatedAt`). Handlers that change a record any other way call
+ * `noteStateChanged`.
+ */
+export interface SavedShape {
+  state: MapState;
+  markers: readonly MapMarker[];
+  markerList: readonly MapMarker[];
+  stamps: unknown[];
+  routes: readonly unknown[];
+  routeList: readonly unknown[];
+}
+
+// Imported records may be anything, null included.
+const stampsOf = (m: unknown): [unknown, unknown] =>
+  typeof m === 'object' && m !== null
+    ? [(m as MapMarker).readyAt, (m as MapMarker).updatedAt]
+    : [undefined, undefined];
+
+function shapeOf(state: MapState): SavedShape {
+  const stamps: unknown[] = [];
+  for (const m of state.markers) stamps.push(...stampsOf(m));
+  return {
+    state,
+    markers: state.markers,
+    markerList: [...state.markers],
+    stamps,
+    routes: state.routes,
+    routeList: [...state.routes],
+  };
+}
+
+/** Whether the state differs from what was saved last (always true before the first save). */
+export function stateChangedSinceSave(page: MapPage): boolean {
+  const saved = page.saved;
+  const { state } = page;
+  if (!saved || saved.state !== state || saved.markers !== state.markers || saved.routes !== state.routes)
+    return true;
+  if (saved.markerList.length !== state.markers.length || saved.routeList.length !== state.routes.length)
+    return true;
+  for (let i = 0; i < state.markers.length; i += 1) {
+    const m = state.markers[i];
+    if (m !== saved.markerList[i]) return true;
+    const [readyAt, updatedAt] = stampsOf(m);
+    if (readyAt !== saved.stamps[2 * i] || updatedAt !== saved.stamps[2 * i + 1]) return true;
+  }
+  for (let i = 0; i < state.routes.length; i += 1) if (state.routes[i] !== saved.routeList[i]) return true;
+  return false;
+}
+
+/** For a change the identity check cannot see (a record edited in place): the next redraw saves. */
+export function noteStateChanged(page: MapPage): void {
+  page.saved = undefined;
+}
+
+function saveIfChanged(page: MapPage): void {
+  if (!stateChangedSinceSave(page)) return;
+  const result = saveMapState(page.storage, page.state);
+  // A refused write is tried again at the next redraw.
+  page.saved = result.outcome === 'saved' ? shapeOf(page.state) : undefined;
+  reportMapSave(page, result);
+  trackImportUndo(page, result.text);
 }
 
 /**
@@ -188,16 +291,18 @@ export function focusedMarker(page: MapPage): MapMarker | 'focus' | undefined {
   return key === 'focus' ? 'focus' : page.state.markers[Number(key)];
 }
 
-// The layer is rebuilt every 30 seconds; without this a keyboard visitor would lose their place each time.
-export function restoreFocus(
-  page: MapPage,
-  focused: MapMarker | 'focus' | undefined,
-  indexOf: Map<MapMarker, number> = markerIndex(page.state.markers),
-): void {
+// A rebuilt layer (focus mode, or an element drawn afresh) would otherwise drop a keyboard visitor's place.
+export function restoreFocus(page: MapPage, focused: MapMarker | 'focus' | undefined): void {
   if (focused === undefined) return;
-  const key = focused === 'focus' ? 'focus' : indexOf.get(focused);
-  if (key === undefined) return;
-  page.els.markerLayer.querySelector<HTMLElement>(`[data-marker="${key}"]`)?.focus({ preventScroll: true });
+  const layer = page.els.markerLayer;
+  let el: HTMLElement | null | undefined;
+  if (focused === 'focus') el = layer.querySelector<HTMLElement>('[data-marker="focus"]');
+  else if (!page.focus) el = elementFor(page.pool, focused);
+  else {
+    const key = page.state.markers.indexOf(focused);
+    el = key < 0 ? undefined : layer.querySelector<HTMLElement>(`[data-marker="${key}"]`);
+  }
+  if (el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
 }
 
 /** Position of each marker record in the state, so a press finds exactly the record it was drawn from. */

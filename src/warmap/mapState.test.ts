@@ -71,7 +71,7 @@ describe('loadMapState', () => {
       },
     };
     expect(loadMapState(storage)).toEqual({ markers: [], routes: [] });
-    expect(saveMapState(storage, { markers: [], routes: [] })).toBe(false);
+    expect(saveMapState(storage, { markers: [], routes: [] }).outcome).toBe('refused');
   });
 });
 
@@ -83,7 +83,7 @@ describe('saveMapState', () => {
       markers: [{ id: 'a', type: 'ore', x: 0.1 + 0.2, y: 1 / 3 }],
       extra: 1,
     } as MapState;
-    expect(saveMapState(storage, state)).toBe(true);
+    expect(saveMapState(storage, state).outcome).toBe('saved');
     expect(storage.values.get(mapStateKey)).toBe(
       '{"markers":[{"id":"a","type":"ore","x":0.30000000000000004,"y":0.3333333333333333}],"routes":[]}',
     );
@@ -101,10 +101,58 @@ describe('saveMapState', () => {
     expect(storage.values.get(mapStateKey)).toBe('{"markers":[],"routes":[]}');
   });
 
-  it.each(['[1,2]', 'null', 'true'])('also keeps a stored %s that is no state object', (text) => {
+  it.each([
+    '[1,2]',
+    'null',
+    'true',
+    '[{"id":"mine","type":"ore"}]',
+    '{"markers":{"0":{"id":"mine"}},"routes":[]}',
+  ])('also keeps a stored %s that is no usable state object', (text) => {
     const storage = memoryStorage({ [mapStateKey]: text });
     saveMapState(storage, { markers: [], routes: [] });
     expect(storage.values.get(unreadableMapStateKey)).toBe(text);
+  });
+
+  it('leaves unreadable text in place while its copy is refused, and writes once the copy fits', () => {
+    const unreadable = '{"markers":[{"id":"mine"}' + ' '.repeat(50);
+    const storage = memoryStorage({ [mapStateKey]: unreadable });
+    let quota = 60;
+    storage.setItem = (key, value) => {
+      const used = [...storage.values].reduce((n, [k, v]) => n + (k === key ? 0 : v.length), 0);
+      if (used + value.length > quota) throw new DOMException('full', 'QuotaExceededError');
+      storage.values.set(key, value);
+    };
+    const state = { markers: [{ id: 'seeded' } as MapMarker], routes: [] };
+    expect(saveMapState(storage, state).outcome).toBe('kept');
+    expect(saveMapState(storage, state).outcome).toBe('kept');
+    expect(storage.values.get(mapStateKey)).toBe(unreadable);
+    expect(storage.values.has(unreadableMapStateKey)).toBe(false);
+    quota = 1000;
+    expect(saveMapState(storage, state)).toEqual({
+      outcome: 'saved',
+      text: '{"markers":[{"id":"seeded"}],"routes":[]}',
+    });
+    expect(storage.values.get(unreadableMapStateKey)).toBe(unreadable);
+  });
+
+  it('reports a refused write of the state itself, and saves on the next try once there is room', () => {
+    const storage = memoryStorage();
+    let full = true;
+    storage.setItem = (key, value) => {
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      storage.values.set(key, value);
+    };
+    expect(saveMapState(storage, { markers: [], routes: [] }).outcome).toBe('refused');
+    full = false;
+    expect(saveMapState(storage, { markers: [], routes: [] }).outcome).toBe('saved');
+  });
+
+  it('does not copy stored text that is a usable state, even an empty object', () => {
+    for (const text of ['{}', '{"markers":[],"routes":[]}', '{"markers":[{"id":"a"}]}']) {
+      const storage = memoryStorage({ [mapStateKey]: text });
+      saveMapState(storage, { markers: [], routes: [] });
+      expect(storage.values.has(unreadableMapStateKey)).toBe(false);
+    }
   });
 });
 

@@ -1,5 +1,11 @@
 /** Loading and saving the map state, and the state changes of the page's controls. */
 import { ownField } from './markerFields';
+import {
+  guardStoredText,
+  writeGuarded,
+  type GuardedWrite,
+  type StoredTextGuard,
+} from '../site/storageBackup';
 import type { Clock, KeyValueStorage, MapMarker, MapPoint, MapRoute, MapState, UuidSource } from './types';
 
 /** Where the state lives. */
@@ -60,27 +66,59 @@ export function serializeMapState(state: MapState): string {
   return JSON.stringify({ markers: state.markers, routes: state.routes });
 }
 
-// Stores whose state key already holds text written here: the unreadable-text check (a full parse of what may be
-// half a megabyte) is needed only before the first write of a page.
-const writtenStores = new WeakSet<KeyValueStorage>();
+/**
+ * True when stored text holds something the page cannot use and would drop: text that is not JSON, JSON that is
+ * no object, or an object whose `markers` or `routes` is there but no list. Such text is copied under the backup
+ * key before the state key is ever written.
+ */
+export function needsKeeping(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  if (!isPlainObject(parsed)) return true;
+  const wrong = (key: string): boolean => {
+    const value = ownField(parsed, key);
+    return value !== undefined && !Array.isArray(value);
+  };
+  return wrong('markers') || wrong('routes');
+}
 
 /**
- * Writes the state under the state key. Before the first write to a storage, unreadable text found there is copied
- * under the backup key, so the visitor's markers can still be recovered by hand. Returns false when the storage
- * refused the write.
+ * What a save did: stored; refused by the storage (full or unavailable; whatever was there is left as it was);
+ * or kept: nothing was written, because the unreadable text under the state key could not be copied yet and so
+ * stays there. `text` is the serialised state either way.
  */
-export function saveMapState(storage: KeyValueStorage, state: MapState): boolean {
-  try {
-    if (!writtenStores.has(storage)) {
-      const previous = readKey(storage, mapStateKey);
-      if (previous && parseMapState(previous) === undefined) storage.setItem(unreadableMapStateKey, previous);
-    }
-    storage.setItem(mapStateKey, serializeMapState(state));
-    writtenStores.add(storage);
-    return true;
-  } catch {
-    return false;
+export interface MapSaveResult {
+  outcome: GuardedWrite['outcome'];
+  text: string;
+}
+
+// One guard per storage, made at the first save: the look at the stored text costs a full parse of what may be
+// megabytes, so it runs once, and a copy that could not be made is tried again by every later save.
+const guards = new WeakMap<KeyValueStorage, StoredTextGuard>();
+
+/**
+ * Writes the state under the state key. Unreadable text found there is first copied under the backup key, and
+ * while that copy is refused (a large text in a nearly full storage) the original stays and nothing is written;
+ * every later save tries the copy again. Never throws.
+ */
+export function saveMapState(storage: KeyValueStorage, state: MapState): MapSaveResult {
+  const text = serializeMapState(state);
+  let guard = guards.get(storage);
+  if (!guard) {
+    guard = guardStoredText(
+      storage,
+      mapStateKey,
+      unreadableMapStateKey,
+      needsKeeping,
+      readKey(storage, mapStateKey),
+    );
+    guards.set(storage, guard);
   }
+  return { outcome: writeGuarded(storage, guard, text).outcome, text };
 }
 
 /** The marker form's values as the page read them. */

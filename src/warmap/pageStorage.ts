@@ -1,7 +1,10 @@
-/** The site's local storage as the map uses it; a blocked or missing storage reads as empty and ignores writes. */
+/**
+ * The site's local storage as the map uses it: a blocked or missing storage reads as empty, and a write it refuses
+ * (full or unavailable) throws, so the save can say it did not happen.
+ */
 import type { KeyValueStorage } from './types';
 
-/** Wraps the window's local storage so that neither reaching it nor using it can stop the page. */
+/** Wraps the window's local storage so that reaching it cannot stop the page; refused writes throw to the caller. */
 export function pageStorage(win: Window): KeyValueStorage {
   let store: Storage | undefined;
   try {
@@ -18,12 +21,8 @@ export function pageStorage(win: Window): KeyValueStorage {
       }
     },
     setItem(key, value) {
-      // Full or refused storage: the page keeps working on what it holds in memory.
-      try {
-        store?.setItem(key, value);
-      } catch {
-        // nothing to report; the next save tries again
-      }
+      if (!store) throw new Error('Local storage is not available');
+      store.setItem(key, value);
     },
   };
 }

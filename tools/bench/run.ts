@@ -6,8 +6,10 @@
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { boardBench } from './board';
 import { counterBench } from './counter';
 import { documentsBrowserBench } from './documentsBrowser';
+import { gatheringRunBench } from './gatheringRun';
 import { formatTable, type BenchRow } from './measure';
 import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
@@ -18,10 +20,12 @@ import { workbookBench } from './workbook';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
+  board: boardBench,
   plannerCore: plannerCoreBench,
   transfer: transferBench,
   workbook: workbookBench,
   warmapCore: warmapBench,
+  gatheringRun: gatheringRunBench,
   warmapBrowser: warmapBrowserBench,
   plannerBrowser: plannerBrowserBench,
   documentsBrowser: documentsBrowserBench,

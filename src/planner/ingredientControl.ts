@@ -1,0 +1,96 @@
+/**
+ * The "Ingredients" control of a queue row: one select per ingredient slot with alternatives, folded under a
+ * small "Ingredients" summary. Changing one stores the project's choices and redraws the project, so totals, plan
+ * and exports all follow it. The control lives in the queue row through the queue's row extensions.
+ */
+import { findRecipe } from './catalogue';
+import {
+  choiceOptionText,
+  choiceSelectLabel,
+  choiceSlots,
+  chosenItemId,
+  saveIngredientChoices,
+  setChoice,
+  type ChoiceSlot,
+} from './ingredientChoices';
+import { showUnsaved, type PlannerPage } from './plannerPage';
+import { keyedProjectId } from './productionPlanView';
+import { extendQueueRows, type QueueRow } from './projectView';
+import type { Recipe } from './types';
+
+interface Control {
+  note: HTMLElement;
+  selects: { slot: ChoiceSlot; select: HTMLSelectElement }[];
+}
+
+const controls = new WeakMap<QueueRow, Control>();
+
+/** Builds a recipe's control, or nothing when none of its slots has a second choice. */
+export function renderIngredientControl(
+  doc: Document,
+  recipe: Recipe,
+): { element: HTMLElement; control: Control } | undefined {
+  const slots = choiceSlots(recipe);
+  if (slots.length === 0) return undefined;
+  const details = doc.createElement('details');
+  details.className = 'queue-ingredients';
+  const summary = doc.createElement('summary');
+  summary.textContent = 'Ingredients';
+  const note = doc.createElement('span');
+  note.className = 'ingredient-changed';
+  summary.append(note);
+  const box = doc.createElement('div');
+  box.className = 'ingredient-selects';
+  const selects = slots.map((slot) => {
+    const select = doc.createElement('select');
+    select.className = 'ingredient-select';
+    select.setAttribute('aria-label', choiceSelectLabel(recipe, slot));
+    select.dataset.choiceRecipe = recipe.id;
+    select.dataset.choiceGroup = String(slot.group);
+    for (const choice of slot.options)
+      select.append(new Option(choiceOptionText(choice), String(choice.itemId)));
+    box.append(select);
+    return { slot, select };
+  });
+  details.append(summary, box);
+  return { element: details, control: { note, selects } };
+}
+
+/** Shows the project's choices in a row's control. */
+function showChoices(page: PlannerPage, control: Control, recipe: Recipe): void {
+  let changed = 0;
+  for (const { slot, select } of control.selects) {
+    const chosen = chosenItemId(page.choices, recipe, slot);
+    if (chosen !== slot.options[0]!.itemId) changed += 1;
+    if (select.value !== String(chosen)) select.value = String(chosen);
+  }
+  const text = changed > 0 ? ` (${changed} changed)` : '';
+  if (control.note.textContent !== text) control.note.textContent = text;
+}
+
+/** Adds the control to every queue row and listens for its changes inside `host` (the queue). */
+export function connectIngredientControls(page: PlannerPage, host: HTMLElement, redraw: () => void): void {
+  extendQueueRows({
+    create(row, _item, recipe) {
+      const built = renderIngredientControl(row.row.ownerDocument, recipe);
+      if (!built) return;
+      row.name.parentElement!.append(built.element);
+      controls.set(row, built.control);
+    },
+    update(row, _item, recipe) {
+      const control = controls.get(row);
+      if (control) showChoices(page, control, recipe);
+    },
+  });
+  // Fires when a slot's select is set to another ingredient.
+  host.addEventListener('change', (event) => {
+    const select = event.target;
+    if (!(select instanceof HTMLSelectElement) || select.dataset.choiceRecipe === undefined) return;
+    const recipe = findRecipe(page.catalogue, select.dataset.choiceRecipe);
+    if (!recipe) return;
+    setChoice(page.choices, recipe, Number(select.dataset.choiceGroup), Number(select.value));
+    const stored = saveIngredientChoices(page.storage, keyedProjectId(page), page.choices);
+    redraw();
+    if (!stored) showUnsaved();
+  });
+}

@@ -1,0 +1,385 @@
+/**
+ * The "Production plan" section of the requisition panel: final crafts, intermediate crafts in order and raw
+ * materials by kind, with stock fields, tick boxes, progress, a print checklist and a copy for chat.
+ * The plan is recomputed on every redraw; rows are rebuilt only when the set of lines changes, otherwise their
+ * texts are patched, so typing in a stock field keeps its focus and a redraw stays within a frame.
+ */
+import './productionPlan.css';
+import { escapeMarkup } from '../site/escapeMarkup';
+import { loadIngredientChoices, ingredientChoicesKeys, noChoices } from './ingredientChoices';
+import {
+  emptyProgress,
+  forgetProjectEntries,
+  loadPlanProgress,
+  planCollapsedKey,
+  planProgressKeys,
+  savePlanProgress,
+  setDone,
+  setHave,
+} from './planProgress';
+import { byId, randomUuid, saveProject, showUnsaved, type PlannerPage } from './plannerPage';
+import {
+  batchesText,
+  computeProductionPlan,
+  outputText,
+  poolingNote,
+  productionPlanText,
+  progressText,
+  type PlanCraft,
+  type PlanFinal,
+  type PlanRaw,
+  type ProductionPlan,
+} from './productionPlan';
+import { gatheringRunLinkFor } from './gatheringRun';
+import { ensureProjectId } from './projectState';
+import { formatMaterialQuantity } from './requisition';
+import { showToast } from './toast';
+import { projectNameOrDefault } from '../documents/documentNames';
+
+export const planMessages = {
+  copied: 'Production plan copied',
+  clipboardBlocked: 'Clipboard access was blocked by the browser',
+  emptyProject: 'Add at least one craft first',
+  nothingToGather: 'Nothing is left to gather',
+} as const;
+
+const emptyPlanText = 'Queue a craft to see what to make and gather, in order.';
+const fmt = (n: number) => formatMaterialQuantity(n);
+
+type Cells = Record<string, string>;
+
+function finalCells(f: PlanFinal): Cells {
+  return {
+    name: f.name,
+    quantity: `× ${fmt(f.quantity)}`,
+    batches: f.pooled ? 'made with the intermediate crafts' : batchesText(f.batches, fmt),
+  };
+}
+
+function craftCells(c: PlanCraft, step: number): Cells {
+  const parts = [`${fmt(c.needed)} needed`];
+  if (c.ordered > 0) parts.push(`${fmt(c.ordered)} queued`);
+  return {
+    step: `${step}.`,
+    name: c.name,
+    need: parts.join(' · '),
+    batches: batchesText(c.batches, fmt),
+    output: outputText(c, fmt),
+    where: [c.workshop, c.profession].filter(Boolean).join(' · '),
+    have: c.have > 0 ? fmt(c.have) : '0',
+    spare: c.spare > 0 ? `${fmt(c.spare)} spare` : '',
+  };
+}
+
+function rawCells(r: PlanRaw): Cells {
+  return {
+    name: r.name,
+    needed: fmt(r.needed),
+    have: r.have > 0 ? fmt(r.have) : '0',
+    still: fmt(r.toGather),
+    spare: r.spare > 0 ? `${fmt(r.spare)} spare` : '',
+  };
+}
+
+const cell = (name: string, cells: Cells, label = '') =>
+  `<span data-cell="${name}">${escapeMarkup(cells[name] ?? '')}</span>${label}`;
+
+function doneCell(id: string, name: string, done: boolean): string {
+  return `<td class="plan-done"><input type="checkbox" data-plan-done="${escapeMarkup(id)}" aria-label="${escapeMarkup(`${name} done`)}"${done ? ' checked' : ''}><span class="plan-box" aria-hidden="true"></span></td>`;
+}
+
+function haveCell(key: string, name: string, amount: number, cells: Cells, field: boolean): string {
+  const input = field
+    ? `<input class="plan-have-field" type="number" min="0" step="any" inputmode="decimal" placeholder="0" value="${amount > 0 ? escapeMarkup(amount) : ''}" aria-label="${escapeMarkup(`Have ${name}`)}" data-plan-have="${escapeMarkup(key)}">`
+    : '';
+  // The printed checklist shows the figure as text; on screen a line without a field shows it too.
+  return `<td class="plan-have${field ? '' : ' plan-have-fixed'}"><span class="plan-label">Have</span>${input}<span class="plan-have-text" data-cell="have">${escapeMarkup(cells.have ?? '')}</span><span class="plan-spare" data-cell="spare">${escapeMarkup(cells.spare ?? '')}</span></td>`;
+}
+
+function finalsTable(plan: ProductionPlan, done: Set<string>): string {
+  const rows = plan.finals.map((f) => {
+    const cells = finalCells(f);
+    return `<tr class="plan-row plan-final${done.has(f.id) ? ' is-done' : ''}" data-plan-line="${escapeMarkup(f.id)}">${doneCell(f.id, f.name, done.has(f.id))}<td class="plan-name">${cell('name', cells)}</td><td class="plan-quantity">${cell('quantity', cells)}</td><td class="plan-batches">${cell('batches', cells)}</td></tr>`;
+  });
+  return `<h3 class="plan-heading">Final crafts</h3><table class="plan-table plan-finals"><thead><tr><th scope="col">Done</th><th scope="col">Craft</th><th scope="col">Quantity</th><th scope="col">Batches</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
+}
+
+function craftsTable(plan: ProductionPlan, done: Set<string>): string {
+  if (plan.crafts.length === 0) {
+    return `<h3 class="plan-heading">Intermediate crafts</h3><p class="plan-empty">No intermediate crafts: every ingredient is gathered as it is.</p>`;
+  }
+  const rows = plan.crafts.map((c, i) => {
+    const cells = craftCells(c, i + 1);
+    return `<tr class="plan-row plan-craft${done.has(c.id) ? ' is-done' : ''}" data-plan-line="${escapeMarkup(c.id)}">${doneCell(c.id, c.name, done.has(c.id))}<td class="plan-name">${cell('step', cells)} ${cell('name', cells)}<span class="plan-need" data-cell="need">${escapeMarkup(cells.need!)}</span></td><td class="plan-batches">${cell('batches', cells)}</td><td class="plan-output">${cell('output', cells)}</td><td class="plan-where">${cell('where', cells)}</td>${haveCell(c.key, c.name, c.have, cells, true)}</tr>`;
+  });
+  return `<h3 class="plan-heading">Intermediate crafts <span class="plan-heading-note">in order, top to bottom</span></h3><table class="plan-table plan-crafts"><thead><tr><th scope="col">Done</th><th scope="col">Craft</th><th scope="col">Batches</th><th scope="col">Output</th><th scope="col">Workshop · profession</th><th scope="col">Have</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
+}
+
+function rawTables(plan: ProductionPlan, done: Set<string>): string {
+  const groups = plan.raws.map((group) => {
+    const rows = group.lines.map((r) => {
+      const cells = rawCells(r);
+      return `<tr class="plan-row plan-raw${done.has(r.id) ? ' is-done' : ''}" data-plan-line="${escapeMarkup(r.id)}">${doneCell(r.id, r.name, done.has(r.id))}<td class="plan-name">${cell('name', cells)}</td><td class="plan-needed"><span class="plan-label">Needed</span>${cell('needed', cells)}</td>${haveCell(r.key, r.name, r.have, cells, !r.stockFromCraft)}<td class="plan-still"><span class="plan-label">Still to gather</span>${cell('still', cells)}</td></tr>`;
+    });
+    return `<table class="plan-table plan-raws" data-kind="${group.kind}"><caption>${escapeMarkup(group.label)}</caption><thead><tr><th scope="col">Done</th><th scope="col">Material</th><th scope="col">Needed</th><th scope="col">Have</th><th scope="col">Still to gather</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
+  });
+  return `<h3 class="plan-heading">Raw materials to gather</h3>${groups.join('') || '<p class="plan-empty">Nothing to gather.</p>'}`;
+}
+
+const shellMarkup = `
+<section class="production-plan" aria-labelledby="productionPlanHeading">
+  <div class="section-head plan-head">
+    <div>
+      <p class="eyebrow">Crafting order</p>
+      <h2 id="productionPlanHeading">Production plan</h2>
+    </div>
+    <button type="button" id="toggleProductionPlan" class="button button-ghost plan-toggle" aria-expanded="true" aria-controls="productionPlanBody">Hide plan</button>
+  </div>
+  <div id="productionPlanBody" class="plan-body">
+    <p class="plan-pooling">${escapeMarkup(poolingNote)}</p>
+    <div class="plan-tools">
+      <div class="plan-progress">
+        <progress id="planProgressBar" max="1" value="0" aria-label="Production plan progress"></progress>
+        <span id="planProgressText" class="plan-progress-text"></span>
+      </div>
+      <label class="plan-hide-toggle"><input type="checkbox" id="planHideDone"> Hide done</label>
+      <div class="plan-actions">
+        <button type="button" id="printPlan" class="button button-ghost">Print checklist</button>
+        <button type="button" id="copyPlan" class="button button-ghost">Copy plan</button>
+        <button type="button" id="planGatheringRunFromPlan" class="button button-ghost">Plan gathering run</button>
+      </div>
+    </div>
+    <div id="planContent" class="plan-content"></div>
+  </div>
+</section>`;
+
+interface ViewState {
+  signature: string;
+  rows: Map<string, HTMLElement>;
+}
+const view: ViewState = { signature: '', rows: new Map() };
+
+function signatureOf(plan: ProductionPlan): string {
+  // Raw lines whose stock comes from a craft line have no field, so they change the markup too.
+  const fixed = plan.raws.flatMap((g) => g.lines.filter((l) => l.stockFromCraft).map((l) => l.id));
+  return `${plan.lineIds.join('\n')}\n#${fixed.join('\n')}`;
+}
+
+function cellsFor(plan: ProductionPlan): Map<string, Cells> {
+  const out = new Map<string, Cells>();
+  for (const f of plan.finals) out.set(f.id, finalCells(f));
+  plan.crafts.forEach((c, i) => out.set(c.id, craftCells(c, i + 1)));
+  for (const g of plan.raws) for (const r of g.lines) out.set(r.id, rawCells(r));
+  return out;
+}
+
+function patchRows(plan: ProductionPlan, done: Set<string>): void {
+  for (const [id, cells] of cellsFor(plan)) {
+    const row = view.rows.get(id);
+    if (!row) continue;
+    for (const el of row.querySelectorAll<HTMLElement>('[data-cell]')) {
+      const text = cells[el.dataset.cell!] ?? '';
+      if (el.textContent !== text) el.textContent = text;
+    }
+    const isDone = done.has(id);
+    row.classList.toggle('is-done', isDone);
+    const box = row.querySelector<HTMLInputElement>('[data-plan-done]');
+    if (box && box.checked !== isDone) box.checked = isDone;
+  }
+}
+
+/** The open page's plan, from its project, choices and stock. */
+export function currentPlan(page: PlannerPage): ProductionPlan {
+  return computeProductionPlan({
+    items: page.project.items,
+    catalogue: page.catalogue,
+    choices: page.choices,
+    have: page.planProgress.have,
+  });
+}
+
+/** Redraws the plan section; called by `renderProject` and by the section's own controls. */
+export function renderProductionPlan(page: PlannerPage): void {
+  const host = document.getElementById('productionPlanPanel');
+  const content = document.getElementById('planContent');
+  if (!host || !content) return;
+  const plan = currentPlan(page);
+  const progress = page.planProgress;
+  const done = new Set(progress.done);
+  const empty = plan.finals.length === 0;
+  host.classList.toggle('is-empty', empty);
+
+  const signature = empty ? '' : signatureOf(plan);
+  if (signature !== view.signature || view.rows.size === 0) {
+    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focusKey = focused?.dataset.planHave ?? focused?.dataset.planDone;
+    content.innerHTML = empty
+      ? `<p class="plan-empty">${escapeMarkup(emptyPlanText)}</p>`
+      : `${finalsTable(plan, done)}${craftsTable(plan, done)}${rawTables(plan, done)}`;
+    view.signature = signature;
+    view.rows = new Map(
+      [...content.querySelectorAll<HTMLElement>('[data-plan-line]')].map((row) => [
+        row.dataset.planLine!,
+        row,
+      ]),
+    );
+    if (focusKey !== undefined) {
+      const again = [...content.querySelectorAll<HTMLElement>('[data-plan-have], [data-plan-done]')].find(
+        (el) => (el.dataset.planHave ?? el.dataset.planDone) === focusKey,
+      );
+      again?.focus();
+    }
+  } else {
+    patchRows(plan, done);
+  }
+
+  const total = plan.lineIds.length;
+  const ticked = plan.lineIds.filter((id) => done.has(id)).length;
+  const bar = byId<HTMLProgressElement>('planProgressBar');
+  bar.max = Math.max(total, 1);
+  bar.value = ticked;
+  byId('planProgressText').textContent = progressText(ticked, total, (n) => n.toLocaleString());
+  byId<HTMLInputElement>('planHideDone').checked = progress.hideDone;
+  content.classList.toggle('plan-hide-done', progress.hideDone);
+}
+
+function readCollapsed(page: PlannerPage): boolean {
+  try {
+    return page.storage.getItem(planCollapsedKey) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+function showCollapsed(collapsed: boolean): void {
+  const toggle = byId('toggleProductionPlan');
+  toggle.setAttribute('aria-expanded', String(!collapsed));
+  toggle.textContent = collapsed ? 'Show plan' : 'Hide plan';
+  byId('productionPlanBody').hidden = collapsed;
+  byId('productionPlanPanel').classList.toggle('is-collapsed', collapsed);
+}
+
+/** The project id whose choices and plan entries `page` holds. */
+let loadedFor: string | undefined;
+
+/**
+ * The open project's id, given first when it has none (and the project saved), so its entries have a key.
+ * The in-memory choices and progress stay those of this project.
+ */
+export function keyedProjectId(page: PlannerPage): string {
+  if (ensureProjectId(page.project, randomUuid)) saveProject(page);
+  loadedFor = page.project.projectId!;
+  return loadedFor;
+}
+
+/** Stores the open project's progress under its id; reports a refused write. */
+function storeProgress(page: PlannerPage): void {
+  if (!savePlanProgress(page.storage, keyedProjectId(page), page.planProgress)) showUnsaved();
+}
+
+/** Reads the open project's choices and plan entries from storage (start-up, and after a project switch). */
+export function loadProjectPlanState(page: PlannerPage): void {
+  page.choices = loadIngredientChoices(page.storage, page.project.projectId, page.catalogue);
+  page.planProgress = loadPlanProgress(page.storage, page.project.projectId);
+  loadedFor = page.project.projectId ?? '';
+}
+
+/**
+ * Called at the start of every project redraw: when `page.project` is now another project (switched, opened
+ * from a link, or given its first id by the counter), its own choices and plan entries are read.
+ */
+export function syncProjectPlanState(page: PlannerPage): void {
+  if ((page.project.projectId ?? '') !== loadedFor) loadProjectPlanState(page);
+}
+
+/** "Clear all": forgets the project's choices and plan entries, in memory and in storage. */
+export function clearProjectPlanState(page: PlannerPage): void {
+  forgetProjectEntries(page.storage, page.project.projectId, [ingredientChoicesKeys, planProgressKeys]);
+  page.choices = { ...noChoices };
+  page.planProgress = emptyProgress();
+  // "Clear all" empties the id next; the fresh state belongs to the cleared project.
+  loadedFor = '';
+}
+
+/** Puts the plan section into its host and connects its controls (start-up step 6). */
+export function mountProductionPlan(page: PlannerPage): void {
+  const host = byId('productionPlanPanel');
+  host.classList.add('plan-panel');
+  host.innerHTML = shellMarkup;
+  showCollapsed(readCollapsed(page));
+
+  byId('toggleProductionPlan').addEventListener('click', () => {
+    const collapsed = !byId('productionPlanBody').hidden;
+    showCollapsed(collapsed);
+    try {
+      page.storage.setItem(planCollapsedKey, String(collapsed));
+    } catch {
+      // Folding is a view preference: the page keeps it for as long as it is open.
+    }
+  });
+  byId('planHideDone').addEventListener('change', (event) => {
+    page.planProgress.hideDone = (event.target as HTMLInputElement).checked;
+    storeProgress(page);
+    renderProductionPlan(page);
+  });
+  const content = byId('planContent');
+  // Stock is read on every keystroke, so the plan follows the typing.
+  content.addEventListener('input', (event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement) || field.dataset.planHave === undefined) return;
+    setHave(page.planProgress, field.dataset.planHave, field.value);
+    storeProgress(page);
+    renderProductionPlan(page);
+  });
+  content.addEventListener('change', (event) => {
+    const box = event.target;
+    if (!(box instanceof HTMLInputElement) || box.dataset.planDone === undefined) return;
+    setDone(page.planProgress, box.dataset.planDone, box.checked);
+    storeProgress(page);
+    renderProductionPlan(page);
+  });
+  byId('printPlan').addEventListener('click', () => printChecklist());
+  byId('copyPlan').addEventListener('click', () => void copyPlan(page));
+  byId('planGatheringRunFromPlan').addEventListener('click', () => planGatheringRun(page));
+}
+
+/** "Plan gathering run" of the plan: the war map with what is still to gather, after the stock in hand. */
+function planGatheringRun(page: PlannerPage): void {
+  if (page.project.items.length === 0) {
+    showToast(planMessages.emptyProject);
+    return;
+  }
+  const open = currentPlan(page)
+    .raws.flatMap((g) => g.lines)
+    .filter((line) => line.toGather > 0)
+    .map((line) => ({ material: line.name, amount: line.toGather }));
+  if (open.length === 0) {
+    showToast(planMessages.nothingToGather);
+    return;
+  }
+  const link = gatheringRunLinkFor(page.project.name, open, page.routeNation);
+  if (link.ok) window.open(link.href, '_blank', 'noopener');
+  else showToast(link.message);
+}
+
+/** Opens the print dialog with the checklist layout; the page looks as before once printing ends. */
+function printChecklist(): void {
+  const root = document.documentElement;
+  root.classList.add('is-printing-plan');
+  window.addEventListener('afterprint', () => root.classList.remove('is-printing-plan'), { once: true });
+  window.print();
+}
+
+async function copyPlan(page: PlannerPage): Promise<void> {
+  if (page.project.items.length === 0) {
+    showToast(planMessages.emptyProject);
+    return;
+  }
+  const text = productionPlanText(currentPlan(page), projectNameOrDefault(page.project.name), fmt);
+  try {
+    await navigator.clipboard.writeText(text);
+    showToast(planMessages.copied);
+  } catch {
+    showToast(planMessages.clipboardBlocked);
+  }
+}
