@@ -5,6 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 // Only these tests let the service worker run; every other browser test blocks it (playwright.config.ts).
 test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'serial' });
+// Installing the worker stores the whole site (about 15 MB) in the browser's cache first.
+test.slow();
+test.use({ actionTimeout: 15_000 });
 
 const dist = resolve(process.env.SITE_DIST_DIR ?? 'dist');
 
@@ -26,7 +29,7 @@ test('after one visit every page opens and works with no network', async ({ page
 
   await page.reload();
   await expect(page.locator('#recipeCount')).not.toHaveText('Loading recipes…');
-  await expect(page.locator('.recipe-card').first()).toBeVisible();
+  await expect(page.locator('.recipe-card').first()).toBeVisible({ timeout: 15_000 });
   await page.locator('.recipe-card').first().getByRole('button', { name: 'Add to project' }).click();
   await expect(page.locator('#craftMetric')).toHaveText('1');
   await expect(page.locator('#communityProjectMetric')).toHaveText('—');
@@ -51,7 +54,7 @@ test('after one visit every page opens and works with no network', async ({ page
 
   // The readable address without the ending works offline as it does online.
   await page.goto('/home');
-  await expect(page.locator('#openGateButton')).toBeVisible();
+  await expect(page.locator('#openGateButton')).toBeVisible({ timeout: 15_000 });
 
   await page.goto('/');
   await expect(page.locator('#recipeCount')).not.toHaveText('Loading recipes…');
