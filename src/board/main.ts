@@ -9,7 +9,7 @@ import {
   type MemberAction,
 } from './boardApi';
 import { boardRows, type Board } from './boardModel';
-import { byId, formatNumber, redraw, type BoardPage } from './boardView';
+import { byId, formatNumber, redraw, rowPageSize, type BoardPage } from './boardView';
 import { chatSummary } from './chatSummary';
 import { connectLive } from './liveUpdates';
 
@@ -184,14 +184,20 @@ function connectControls(page: BoardPage, refresh: () => Promise<void>): void {
   // Every keystroke in the search field.
   byId<HTMLInputElement>('materialSearch').addEventListener('input', (event) => {
     page.search = (event.target as HTMLInputElement).value;
+    page.rowLimit = rowPageSize;
     redraw(page);
   });
   for (const button of document.querySelectorAll<HTMLButtonElement>('[data-board-filter]')) {
     button.addEventListener('click', () => {
       page.filter = button.dataset.boardFilter === 'all' ? 'all' : 'open';
+      page.rowLimit = rowPageSize;
       redraw(page);
     });
   }
+  byId('moreMaterials').addEventListener('click', () => {
+    page.rowLimit += rowPageSize;
+    redraw(page);
+  });
   // Row buttons, and Enter in an amount field (claims, or delivers when nothing is left to claim).
   const table = byId('materialRows').closest('table')!;
   table.addEventListener('click', (event) => {
@@ -270,6 +276,7 @@ function start(): void {
     rowMessages: new Map(),
     message: undefined,
     adminMessage: undefined,
+    rowLimit: rowPageSize,
     rows: new Map(),
   };
   // 2. Inputs show the state.

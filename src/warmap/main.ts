@@ -13,6 +13,7 @@ import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDia
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
 import { wireImportUndo } from './importUndo';
+import { startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
@@ -86,6 +87,8 @@ function startWarMap(): void {
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.
   seedBuiltInMarkers(page.state, data, page.now());
+  // A gathering run from the address, planned over the seeded nodes.
+  startGatheringRun(page, window.location.search, draw);
   // 10. Fit, 11. draw (saving the seeded state unless a focus is active), 12. centre on the focus.
   fitPageToView(page);
   mountViewLink(page, draw);

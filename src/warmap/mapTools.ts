@@ -4,6 +4,7 @@
  */
 import type { MapPage, MapTool } from './mapPage';
 import { createVisitorMarker } from './mapState';
+import { takeRunStart } from './gatheringPanel';
 import { addWaypoint, updateFinishRoute } from './routeLayer';
 import {
   centreOnFocus,
@@ -198,6 +199,7 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
     if (event.button !== 0 || onMarker(event.target)) return;
     const point = screenToMap(viewOf(page), { x: event.clientX, y: event.clientY }, viewportOrigin(page));
     if (!isInsideMap(point)) return;
+    if (takeRunStart(page, point, redraw)) return;
     if (page.currentTool === 'marker') {
       page.state.markers.push(
         createVisitorMarker(

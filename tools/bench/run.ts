@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { boardBench } from './board';
 import { counterBench } from './counter';
 import { documentsBrowserBench } from './documentsBrowser';
+import { gatheringRunBench } from './gatheringRun';
 import { formatTable, type BenchRow } from './measure';
 import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
@@ -24,6 +25,7 @@ const cases: Record<string, () => Promise<BenchRow[]>> = {
   transfer: transferBench,
   workbook: workbookBench,
   warmapCore: warmapBench,
+  gatheringRun: gatheringRunBench,
   warmapBrowser: warmapBrowserBench,
   plannerBrowser: plannerBrowserBench,
   documentsBrowser: documentsBrowserBench,
