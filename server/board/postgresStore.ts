@@ -45,6 +45,7 @@ export const postgresMigrations: string[] = [
      PRIMARY KEY (board_id, material_key, member_key),
      FOREIGN KEY (board_id, material_key) REFERENCES board_materials (board_id, name_key) ON DELETE CASCADE
    );`,
+  'ALTER TABLE boards ADD COLUMN webhook_url text;',
 ];
 
 interface Query {
@@ -286,6 +287,16 @@ export async function openPostgresBoards(
         async () => undefined,
         'UPDATE boards SET closed = true, version = $2, updated_at = $3 WHERE id = $1',
       ),
+    async webhook(id) {
+      const { rows } = await db.query<{ webhook_url: string | null }>(
+        'SELECT webhook_url FROM boards WHERE id = $1',
+        [id],
+      );
+      return rows[0] ? rows[0].webhook_url : undefined;
+    },
+    async setWebhook(id, url) {
+      return (await db.query('UPDATE boards SET webhook_url = $2 WHERE id = $1', [id, url])).rowCount === 1;
+    },
     close: () => db.close(),
   };
 
