@@ -322,7 +322,7 @@ describe('guild board chat webhooks through the API', () => {
   let app: FastifyInstance;
   const servers: Server[] = [];
   const warnings: string[] = [];
-  const policy: WebhookPolicy = { hosts: ['127.0.0.1'], allowLoopbackForTests: true, timeoutMs: 500 };
+  const policy: WebhookPolicy = { hosts: ['127.0.0.1'], allowLoopbackForTests: true, timeoutMs: 2000 };
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'board-chat-'));
@@ -464,27 +464,29 @@ describe('guild board chat webhooks through the API', () => {
   });
 
   it('answers claims at once while the webhook hangs, and gives up on it after the timeout', async () => {
-    const chat = await start(() => {
-      // never answers
+    let givenUpAt = 0;
+    const chat = await start((request) => {
+      // Never answers; the server's timeout ends the post.
+      request.socket.once('close', () => (givenUpAt = Date.now()));
     });
     const { id, adminKey } = await newBoard();
     await setHook(id, adminKey, chat.address);
-    const started = Date.now();
+    await act(id, 'claims', { member: 'First', material: 'Limonite Ore', amount: 1 });
+    await expect.poll(() => chat.received.length, { timeout: 5000 }).toBe(1); // a post now hangs
     for (let i = 0; i < 20; i++) {
       const claim = await act(id, 'claims', { member: `M${i}`, material: 'Limonite Ore', amount: 1 });
       expect(claim.statusCode).toBe(200);
     }
-    await new Promise((r) => setTimeout(r, 300)); // a post is now waiting on the receiver
-    const claim = await act(id, 'claims', { member: 'Late', material: 'Limonite Ore', amount: 1 });
-    expect(claim.statusCode).toBe(200);
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Every claim was answered while the post still hung.
+    expect(givenUpAt).toBe(0);
     const test = await app.inject({
       method: 'POST',
       url: `/api/boards/${id}/webhook/test`,
       headers: admin(adminKey),
     });
     expect(test.statusCode).toBe(502);
-    expect(test.json().error).toMatch(/no answer within 0\.5 s/);
+    expect(test.json().error).toMatch(/no answer within 2 s/);
+    expect(givenUpAt).toBeGreaterThan(0);
   });
 
   it('refuses addresses outside the allowlist or of the wrong form, and never follows a redirect', async () => {

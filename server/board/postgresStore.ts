@@ -124,10 +124,33 @@ export async function openPostgresBoards(
    * half done stays. The board's lock is held only for the check and the change: the answer is read after the
    * commit, so it shows this change and possibly later ones.
    */
-  const write = async (
+  /**
+   * Writes to one board queue up here before they take a connection: they would wait on the board's row lock
+   * anyway, and a burst of claims on one board then holds one connection instead of the whole pool, so it
+   * neither times out waiting for a connection nor starves the other boards.
+   */
+  const queues = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(id: string, work: () => Promise<T>): Promise<T> => {
+    const previous = queues.get(id) ?? Promise.resolve();
+    const mine = previous.then(work, work);
+    const settled = mine.catch(() => undefined);
+    queues.set(id, settled);
+    void settled.then(() => {
+      if (queues.get(id) === settled) queues.delete(id);
+    });
+    return mine;
+  };
+
+  const write = (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
+  ): Promise<BoardWrite> => inTurn(id, () => writeNow(id, change, setVersion));
+
+  const writeNow = async (
+    id: string,
+    change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
+    setVersion: string,
   ): Promise<BoardWrite> => {
     try {
       await transaction(async (client) => {

@@ -13,6 +13,10 @@ import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDia
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
 import { wireImportUndo } from './importUndo';
+import { wireShowIt } from './ownSubFilters';
+import { wireMarkerEdit } from './markerEdit';
+import { wireBulkCollect } from './bulkCollect';
+import { wireJumpToMap } from './jumpToMap';
 import { startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
@@ -83,6 +87,10 @@ function startWarMap(): void {
   wireMarkerDialog(page, draw);
   wireIntelActions(page, draw);
   wireImportUndo(page, draw);
+  wireShowIt(page, draw);
+  wireMarkerEdit(page, draw);
+  wireBulkCollect(page, draw);
+  wireJumpToMap(document);
   // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.
