@@ -28,6 +28,10 @@ export interface BoardPage {
   rowMessages: Map<string, Notice>;
   message: Notice | undefined;
   adminMessage: Notice | undefined;
+  /** The saved chat webhook as the server shows it (token hidden); null for none, undefined until read. */
+  webhook: string | null | undefined;
+  /** A webhook request on its way: the buttons wait. */
+  webhookBusy: boolean;
   /** How many matching rows are drawn (see `rowPageSize`). */
   rowLimit: number;
   /** Row elements kept across redraws, by material key. */
@@ -239,5 +243,15 @@ export function redraw(page: BoardPage): void {
 
   byId('boardAdmin').hidden = page.address?.adminKey === undefined;
   byId<HTMLButtonElement>('closeBoard').disabled = board.closed;
+  setText(
+    byId('webhookState'),
+    page.webhook === undefined
+      ? ''
+      : page.webhook === null
+        ? 'No webhook saved: the channel hears nothing.'
+        : `Saved: ${page.webhook}`,
+  );
+  byId<HTMLButtonElement>('saveWebhook').disabled = page.webhookBusy;
+  byId<HTMLButtonElement>('testWebhook').disabled = page.webhookBusy || !page.webhook;
   setNotice(byId('adminMessage'), page.adminMessage);
 }
