@@ -164,3 +164,33 @@ test('on a phone "Jump to map" scrolls to the map and "Back to controls" returns
   await page.setViewportSize({ width: 1440, height: 900 });
   await expect(jump).toBeHidden();
 });
+
+test('"Group nearby pins" is off at first, groups overlapping pins into counted badges, zooms in on one, and is remembered', async ({
+  page,
+}) => {
+  await openMap(page);
+  const toggle = page.getByLabel('Group nearby pins');
+  await expect(toggle).not.toBeChecked();
+  await page.locator('#checkAllLayers').click();
+  const shownPins = page.locator('#markerLayer .marker-anchor:not(.is-grouped) button.pin');
+  const allPins = await shownPins.count();
+  await expect(page.locator('.pin-group')).toHaveCount(0);
+  await toggle.check();
+  const badges = page.locator('.pin-group');
+  await expect.poll(() => badges.count()).toBeGreaterThan(10);
+  // Every pin is either shown or counted in exactly one badge.
+  const counted = await badges.evaluateAll((els) => els.reduce((n, el) => n + Number(el.textContent), 0));
+  expect((await shownPins.count()) + counted).toBe(allPins);
+  const groupedAt = () => badges.evaluateAll((els) => els.reduce((n, el) => n + Number(el.textContent), 0));
+  // Zoomed in, fewer pins overlap.
+  for (let i = 0; i < 4; i += 1) await page.locator('#zoomIn').click();
+  await expect.poll(groupedAt).toBeLessThan(counted);
+  const zoomBefore = await page.locator('#zoomLabel').textContent();
+  await badges.first().click();
+  await expect(page.locator('#zoomLabel')).not.toHaveText(zoomBefore!);
+  await page.reload();
+  await expect(page.getByLabel('Group nearby pins')).toBeChecked();
+  await page.getByLabel('Group nearby pins').uncheck();
+  await page.reload();
+  await expect(page.getByLabel('Group nearby pins')).not.toBeChecked();
+});

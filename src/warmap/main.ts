@@ -8,7 +8,7 @@ import { buildLayerPanel, wireLayerPanel } from './layerPanel';
 import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
 import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
-import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
+import { applyView, centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
@@ -17,6 +17,7 @@ import { wireShowIt } from './ownSubFilters';
 import { wireMarkerEdit } from './markerEdit';
 import { wireBulkCollect } from './bulkCollect';
 import { wireJumpToMap } from './jumpToMap';
+import { wirePinGrouping } from './pinGrouping';
 import { startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
@@ -91,6 +92,7 @@ function startWarMap(): void {
   wireMarkerEdit(page, draw);
   wireBulkCollect(page, draw);
   wireJumpToMap(document);
+  wirePinGrouping(page, (view) => applyView(page, view));
   // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.

@@ -6,6 +6,7 @@ import { trackImportUndo } from './importUndo';
 import { saveMapState } from './mapState';
 import { markerTypeKey } from './markerFields';
 import { syncOwnSubFilterValues } from './ownSubFilters';
+import { regroupPins } from './pinGrouping';
 import { reportMapSave } from './saveNotice';
 import { focusPinMarkup, hotspotMarkup, pinMarkup } from './markerLayer';
 import {
@@ -182,6 +183,7 @@ export function redraw(page: MapPage): void {
   drawRoutes(page);
   renderRouteList(page);
   saveIfChanged(page);
+  regroupPins(page);
   drawFocusContext(page, now);
 }
 
