@@ -82,7 +82,9 @@ export function createChatNotifier(options: ChatNotifierOptions): ChatNotifier {
     try {
       url = await options.webhookOf(boardId);
     } catch {
-      options.log.warn(`chat message for board ${boardId.slice(0, 6)}… dropped: its webhook could not be read`);
+      options.log.warn(
+        `chat message for board ${boardId.slice(0, 6)}… dropped: its webhook could not be read`,
+      );
       return;
     }
     if (!url) return; // no webhook set: nothing to tell

@@ -337,7 +337,9 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
             'The chat service asks to wait before the next message; try again in a minute.',
           );
         }
-        request.log.warn(`chat test message for board ${id.slice(0, 6)}… failed: ${result.reason} (${maskWebhook(url)})`);
+        request.log.warn(
+          `chat test message for board ${id.slice(0, 6)}… failed: ${result.reason} (${maskWebhook(url)})`,
+        );
         return sendError(reply, 502, `The chat service did not take the message: ${result.reason}.`);
       },
     );
