@@ -183,6 +183,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2048,
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The timing report only says the machine was busy (the service worker's precache list is slow to write
+      // under load); it is no fault of the build and would bury the summary `npm start` prints.
+      checks: { bundlerTimings: false },
       input: Object.fromEntries(pages.map((p) => [p, resolve(root, 'pages', `${p}.html`)])),
       output: {
         entryFileNames: 'assets/[name]-[hash:8].js',
