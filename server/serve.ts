@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { openCounterStore } from './counter/openStore';
 import { counterRoutes } from './counter/routes';
 import { openBoardStore } from './board/openStore';
+import { boardChat } from './board/chatSetup';
 import { boardRoutes } from './board/routes';
 import { databaseSetting, describeDatabase } from './database';
 import { createFailureLog } from './failureLog';
@@ -62,10 +63,13 @@ export async function startServer(
       storage = counter.kind;
       await api.register(counterRoutes, { store: counter.store, failures });
       const boards = await openBoardStore({ database, dataDir, failures });
+      const chat = boardChat(env, boards.store, api.log);
+      // Queued chat messages go out before the store they read closes.
+      closers.push(() => chat.notifier.close());
       closers.push(() => boards.events.close());
       closers.push(() => boards.store.close());
       boardStorage = boards.kind;
-      await api.register(boardRoutes, { store: boards.store, events: boards.events, failures });
+      await api.register(boardRoutes, { store: boards.store, events: boards.events, failures, chat });
     },
   });
 

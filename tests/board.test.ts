@@ -229,7 +229,7 @@ test.describe('guild board: states of the page', () => {
     await expect(page.locator('#adminMessage')).toHaveText('The board is closed.');
     await expect(member.locator('#boardClosed')).toBeVisible({ timeout: 1000 });
     await expect(member.locator('.material-row button:visible, .material-row input:visible')).toHaveCount(0);
-    await expect(member.locator('#memberName')).toBeDisabled();
+    await expect(member.locator('#memberName')).toBeHidden();
     await member.context().close();
   });
 
@@ -277,6 +277,23 @@ test.describe('guild board: states of the page', () => {
       await expect(page).toHaveTitle('Guild Board | Dravenhold');
     });
   }
+
+  test('a long board draws its rows a page at a time', async ({ page, request }) => {
+    const materials = Array.from({ length: 130 }, (_, i) => ({ name: `Material ${i + 1}`, needed: 10 }));
+    const board = await createBoard(request, { materials });
+    await openBoard(page, board.id);
+    await expect(page.locator('.material-row')).toHaveCount(60);
+    await expect(page.locator('#materialCount')).toHaveText('130 of 130 materials shown');
+    await page.getByRole('button', { name: 'Show more materials (70 more)' }).click();
+    await expect(page.locator('.material-row')).toHaveCount(120);
+    await page.getByRole('button', { name: 'Show more materials (10 more)' }).click();
+    await expect(page.locator('.material-row')).toHaveCount(130);
+    await expect(page.locator('#moreMaterials')).toBeHidden();
+    // A search starts again from the first page of its matches.
+    await page.locator('#materialSearch').fill('material 1');
+    await expect(page.locator('.material-row')).toHaveCount(42);
+    await expect(page.locator('.material-row .material-name').last()).toHaveText('Material 130');
+  });
 
   test('fits a 390 px phone without sideways scrolling', async ({ page, request }) => {
     await page.setViewportSize({ width: 390, height: 844 });

@@ -467,6 +467,20 @@ for (const [kind, open] of stores) {
       expect((await get(id)).materials.map((m: { name: string }) => m.name)).toEqual(['Oak Log']);
     });
 
+    it('keeps a chat webhook with the board, apart from its content and version', async () => {
+      const { id } = await create();
+      const url = 'https://discord.com/api/webhooks/1/token';
+      expect(await opened.store.webhook(id)).toBeNull();
+      expect(await opened.store.setWebhook(id, url)).toBe(true);
+      expect(await opened.store.webhook(id)).toBe(url);
+      expect(JSON.stringify(await get(id))).not.toContain('token');
+      expect((await get(id)).version).toBe(1);
+      expect(await opened.store.setWebhook(id, null)).toBe(true);
+      expect(await opened.store.webhook(id)).toBeNull();
+      expect(await opened.store.webhook('AAAAAAAAAAAAAAAAAAAAAB')).toBeUndefined();
+      expect(await opened.store.setWebhook('AAAAAAAAAAAAAAAAAAAAAB', url)).toBe(false);
+    });
+
     it('accepts exactly 50 of 100 parallel claims of 10 against a need of 500', async () => {
       const { id } = await create();
       const send = (i: number) =>

@@ -45,6 +45,7 @@ export const postgresMigrations: string[] = [
      PRIMARY KEY (board_id, material_key, member_key),
      FOREIGN KEY (board_id, material_key) REFERENCES board_materials (board_id, name_key) ON DELETE CASCADE
    );`,
+  'ALTER TABLE boards ADD COLUMN webhook_url text;',
 ];
 
 interface Query {
@@ -123,10 +124,33 @@ export async function openPostgresBoards(
    * half done stays. The board's lock is held only for the check and the change: the answer is read after the
    * commit, so it shows this change and possibly later ones.
    */
-  const write = async (
+  /**
+   * Writes to one board queue up here before they take a connection: they would wait on the board's row lock
+   * anyway, and a burst of claims on one board then holds one connection instead of the whole pool, so it
+   * neither times out waiting for a connection nor starves the other boards.
+   */
+  const queues = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(id: string, work: () => Promise<T>): Promise<T> => {
+    const previous = queues.get(id) ?? Promise.resolve();
+    const mine = previous.then(work, work);
+    const settled = mine.catch(() => undefined);
+    queues.set(id, settled);
+    void settled.then(() => {
+      if (queues.get(id) === settled) queues.delete(id);
+    });
+    return mine;
+  };
+
+  const write = (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
+  ): Promise<BoardWrite> => inTurn(id, () => writeNow(id, change, setVersion));
+
+  const writeNow = async (
+    id: string,
+    change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
+    setVersion: string,
   ): Promise<BoardWrite> => {
     try {
       await transaction(async (client) => {
@@ -286,6 +310,16 @@ export async function openPostgresBoards(
         async () => undefined,
         'UPDATE boards SET closed = true, version = $2, updated_at = $3 WHERE id = $1',
       ),
+    async webhook(id) {
+      const { rows } = await db.query<{ webhook_url: string | null }>(
+        'SELECT webhook_url FROM boards WHERE id = $1',
+        [id],
+      );
+      return rows[0] ? rows[0].webhook_url : undefined;
+    },
+    async setWebhook(id, url) {
+      return (await db.query('UPDATE boards SET webhook_url = $2 WHERE id = $1', [id, url])).rowCount === 1;
+    },
     close: () => db.close(),
   };
 

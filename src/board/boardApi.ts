@@ -111,3 +111,29 @@ export async function memberAction(
 }
 
 export const eventsPath = (id: string): string => `${boardPath(id)}/events`;
+
+const webhookPath = (id: string) => `${boardPath(id)}/webhook`;
+
+/** The saved chat webhook, its token hidden, or null when none is saved. */
+export async function readWebhook(fetcher: Fetch, id: string, adminKey: string): Promise<string | null> {
+  const answer = (await call(fetcher, webhookPath(id), { headers: bearer(adminKey) })) as
+    { webhook?: unknown } | undefined;
+  return typeof answer?.webhook === 'string' ? answer.webhook : null;
+}
+
+/** Saves the chat webhook address ("" removes it); answers what is saved now, as `readWebhook` does. */
+export async function saveWebhook(
+  fetcher: Fetch,
+  id: string,
+  adminKey: string,
+  url: string,
+): Promise<string | null> {
+  const answer = (await call(fetcher, webhookPath(id), json('PUT', { url }, bearer(adminKey)))) as
+    { webhook?: unknown } | undefined;
+  return typeof answer?.webhook === 'string' ? answer.webhook : null;
+}
+
+/** Asks the server to post a test message to the saved webhook now. */
+export async function testWebhook(fetcher: Fetch, id: string, adminKey: string): Promise<void> {
+  await call(fetcher, `${webhookPath(id)}/test`, json('POST', {}, bearer(adminKey)));
+}

@@ -28,6 +28,12 @@ export interface BoardPage {
   rowMessages: Map<string, Notice>;
   message: Notice | undefined;
   adminMessage: Notice | undefined;
+  /** The saved chat webhook as the server shows it (token hidden); null for none, undefined until read. */
+  webhook: string | null | undefined;
+  /** A webhook request on its way: the buttons wait. */
+  webhookBusy: boolean;
+  /** How many matching rows are drawn (see `rowPageSize`). */
+  rowLimit: number;
   /** Row elements kept across redraws, by material key. */
   rows: Map<string, RowElements>;
 }
@@ -84,19 +90,29 @@ function place(parent: HTMLElement, el: HTMLElement, before: Element | null): vo
   if (el.parentElement !== parent || el.nextElementSibling !== before) parent.insertBefore(el, before);
 }
 
-function drawRows(page: BoardPage, board: Board): { shown: number; total: number } {
-  const rows = boardRows(board, page.member);
-  const visible = new Set(visibleRows(rows, page.filter, page.search).map((r) => r.key));
+/** Rows drawn at first, and added by each "Show more materials": a board may list 2,000 materials. */
+export const rowPageSize = 60;
+
+/**
+ * Draws the matching rows up to `page.rowLimit`, current materials first, then the ones no longer needed.
+ * Only drawn rows are in the table, so a keystroke in the search lays out at most one page of rows; rows
+ * that leave keep their elements (and whatever was typed in them) for when they come back.
+ */
+function drawRows(page: BoardPage, board: Board, rows: readonly MaterialRow[]): number {
+  const matched = visibleRows(rows, page.filter, page.search);
+  const ordered = [...matched.filter((r) => !r.noLongerNeeded), ...matched.filter((r) => r.noLongerNeeded)];
+  const drawn = ordered.slice(0, page.rowLimit);
   const live = byId('materialRows');
   const retired = byId('retiredRows');
-  const seen = new Set<string>();
+  const keep = new Set(drawn.map((r) => r.key));
+  for (const [key, els] of page.rows) {
+    if (!keep.has(key) && els.row.parentElement) els.row.remove();
+  }
   // Rows are placed from the end so each insert only needs the element after it.
-  const ordered = [...rows.filter((r) => !r.noLongerNeeded), ...rows.filter((r) => r.noLongerNeeded)];
   let nextLive: Element | null = null;
   let nextRetired: Element | null = null;
-  for (let i = ordered.length - 1; i >= 0; i--) {
-    const row = ordered[i]!;
-    seen.add(row.key);
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const row = drawn[i]!;
     let els = page.rows.get(row.key);
     if (!els) {
       els = createRow(row.key);
@@ -108,7 +124,6 @@ function drawRows(page: BoardPage, board: Board): { shown: number; total: number
       message: page.rowMessages.get(row.key),
       format: formatNumber,
     });
-    els.row.hidden = !visible.has(row.key);
     if (row.noLongerNeeded) {
       place(retired, els.row, nextRetired);
       nextRetired = els.row;
@@ -117,13 +132,15 @@ function drawRows(page: BoardPage, board: Board): { shown: number; total: number
       nextLive = els.row;
     }
   }
-  for (const [key, els] of page.rows) {
-    if (seen.has(key)) continue;
-    els.row.remove();
-    page.rows.delete(key);
-  }
-  retired.hidden = !rows.some((r) => r.noLongerNeeded && visible.has(r.key));
-  return { shown: visible.size, total: rows.length };
+  // Materials an update removed from the board altogether.
+  const onBoard = new Set(rows.map((r) => r.key));
+  for (const key of page.rows.keys()) if (!onBoard.has(key)) page.rows.delete(key);
+  retired.hidden = !drawn.some((r) => r.noLongerNeeded);
+  const more = byId<HTMLButtonElement>('moreMaterials');
+  const left = ordered.length - drawn.length;
+  more.hidden = left <= 0;
+  setText(more, `Show more materials (${formatNumber(left)} more)`);
+  return matched.length;
 }
 
 function drawCrafts(board: Board): void {
@@ -196,8 +213,9 @@ export function redraw(page: BoardPage): void {
   byId('boardClosed').hidden = !board.closed;
   document.body.classList.toggle('is-closed', board.closed);
 
-  const { shown, total } = drawRows(page, board);
   const allRows = boardRows(board, page.member);
+  const shown = drawRows(page, board, allRows);
+  const total = allRows.length;
   const totals = boardTotals(allRows);
   byId('boardClaimedBar').style.width = `${(totals.claimedShare * 100).toFixed(2)}%`;
   byId('boardDeliveredBar').style.width = `${(totals.deliveredShare * 100).toFixed(2)}%`;
@@ -225,5 +243,15 @@ export function redraw(page: BoardPage): void {
 
   byId('boardAdmin').hidden = page.address?.adminKey === undefined;
   byId<HTMLButtonElement>('closeBoard').disabled = board.closed;
+  setText(
+    byId('webhookState'),
+    page.webhook === undefined
+      ? ''
+      : page.webhook === null
+        ? 'No webhook saved: the channel hears nothing.'
+        : `Saved: ${page.webhook}`,
+  );
+  byId<HTMLButtonElement>('saveWebhook').disabled = page.webhookBusy;
+  byId<HTMLButtonElement>('testWebhook').disabled = page.webhookBusy || !page.webhook;
   setNotice(byId('adminMessage'), page.adminMessage);
 }

@@ -5,11 +5,14 @@ import {
   eventsPath,
   fetchBoard,
   memberAction,
+  readWebhook,
+  saveWebhook,
+  testWebhook,
   type Fetch,
   type MemberAction,
 } from './boardApi';
 import { boardRows, type Board } from './boardModel';
-import { byId, formatNumber, redraw, type BoardPage } from './boardView';
+import { byId, formatNumber, redraw, rowPageSize, type BoardPage } from './boardView';
 import { chatSummary } from './chatSummary';
 import { connectLive } from './liveUpdates';
 
@@ -184,14 +187,20 @@ function connectControls(page: BoardPage, refresh: () => Promise<void>): void {
   // Every keystroke in the search field.
   byId<HTMLInputElement>('materialSearch').addEventListener('input', (event) => {
     page.search = (event.target as HTMLInputElement).value;
+    page.rowLimit = rowPageSize;
     redraw(page);
   });
   for (const button of document.querySelectorAll<HTMLButtonElement>('[data-board-filter]')) {
     button.addEventListener('click', () => {
       page.filter = button.dataset.boardFilter === 'all' ? 'all' : 'open';
+      page.rowLimit = rowPageSize;
       redraw(page);
     });
   }
+  byId('moreMaterials').addEventListener('click', () => {
+    page.rowLimit += rowPageSize;
+    redraw(page);
+  });
   // Row buttons, and Enter in an amount field (claims, or delivers when nothing is left to claim).
   const table = byId('materialRows').closest('table')!;
   table.addEventListener('click', (event) => {
@@ -230,6 +239,53 @@ function connectControls(page: BoardPage, refresh: () => Promise<void>): void {
       redraw(page);
     });
   });
+  // "Save" in the chat webhook block (or Enter in its field): an empty field removes the webhook.
+  byId<HTMLFormElement>('webhookForm').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const key = page.address?.adminKey;
+    if (!page.address || key === undefined || page.webhookBusy) return;
+    const field = byId<HTMLInputElement>('webhookAddress');
+    const url = field.value.trim();
+    page.webhookBusy = true;
+    redraw(page);
+    void saveWebhook(fetcher, page.address.id, key, url)
+      .then((saved) => {
+        page.webhook = saved;
+        field.value = '';
+        page.adminMessage = {
+          text: saved ? 'Webhook saved: the channel will hear of changes.' : 'Webhook removed.',
+          failed: false,
+        };
+      })
+      .catch((error: unknown) => {
+        page.adminMessage = { text: adminFailure(error, 'The webhook could not be saved.'), failed: true };
+      })
+      .finally(() => {
+        page.webhookBusy = false;
+        redraw(page);
+      });
+  });
+  // "Send test message": the server posts one message to the saved webhook now.
+  byId('testWebhook').addEventListener('click', () => {
+    const key = page.address?.adminKey;
+    if (!page.address || key === undefined || page.webhookBusy) return;
+    page.webhookBusy = true;
+    redraw(page);
+    void testWebhook(fetcher, page.address.id, key)
+      .then(() => {
+        page.adminMessage = { text: 'Test message sent: look in the channel.', failed: false };
+      })
+      .catch((error: unknown) => {
+        page.adminMessage = {
+          text: adminFailure(error, 'The test message could not be sent.'),
+          failed: true,
+        };
+      })
+      .finally(() => {
+        page.webhookBusy = false;
+        redraw(page);
+      });
+  });
   byId('closeBoard').addEventListener('click', () => {
     const key = page.address?.adminKey;
     if (!page.board || page.board.closed || key === undefined) return;
@@ -254,6 +310,14 @@ function connectControls(page: BoardPage, refresh: () => Promise<void>): void {
   });
 }
 
+/** The message for a failed admin request: the server's own sentence, or one naming a key that does not fit. */
+function adminFailure(error: unknown, fallback: string): string {
+  if (error instanceof BoardApiError && (error.status === 401 || error.status === 403)) {
+    return 'This admin link does not match the board.';
+  }
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
 /** The board page's one start-up routine. */
 function start(): void {
   // 1. The board from the address, and the member's name from the device.
@@ -270,6 +334,9 @@ function start(): void {
     rowMessages: new Map(),
     message: undefined,
     adminMessage: undefined,
+    webhook: undefined,
+    webhookBusy: false,
+    rowLimit: rowPageSize,
     rows: new Map(),
   };
   // 2. Inputs show the state.
@@ -288,6 +355,16 @@ function start(): void {
   if (!address) return;
   // 4. The board, then live updates; each (re)connect reads it again in case changes were missed.
   void refresh();
+  if (address.adminKey !== undefined) {
+    void readWebhook(fetcher, address.id, address.adminKey)
+      .then((saved) => {
+        page.webhook = saved;
+      })
+      .catch(() => {
+        page.webhook = undefined; // the key does not fit or the server is away: the block stays blank
+      })
+      .then(() => redraw(page));
+  }
   connectLive(
     eventsPath(address.id),
     {

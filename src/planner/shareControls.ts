@@ -16,13 +16,15 @@ import {
   replaceOpenProject,
   type ProjectShelf,
 } from './projectShelf';
-import { saveCustomRecipes } from './projectState';
+import { saveIngredientChoices } from './ingredientChoices';
+import { ensureProjectId, saveCustomRecipes } from './projectState';
 import { renderProject } from './projectView';
 import {
   addSharedItems,
   buildShareForm,
   damagedFileMessage,
   damagedLinkMessage,
+  mergeChoices,
   projectFileName,
   projectFileText,
   projectFromShare,
@@ -163,12 +165,23 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       refreshFilterOptions(page);
       renderCatalogue(page);
     }
+    const hasChoices = Object.keys(resolved.choices).length > 0;
     if (choice === 'new') {
       const project = projectFromShare(form, resolved.items, page.project, randomUuid());
+      // Stored under the new project's id first, so its first drawing already uses them.
+      if (hasChoices && !saveIngredientChoices(page.storage, project.projectId!, resolved.choices))
+        return false;
       const next = swapActive(shelf.list, page.project, { id: randomUuid(), changedAt: Date.now(), project });
       if (!replaceOpenProject(shelf, next)) return false;
       showToast(`${project.name || 'The shared project'} opened as a new project`);
     } else {
+      const queuedBefore = new Set(page.project.items.map((item) => item.recipeId));
+      const choices = mergeChoices(page.choices, resolved.choices, queuedBefore);
+      if (hasChoices && JSON.stringify(choices) !== JSON.stringify(page.choices)) {
+        ensureProjectId(page.project, randomUuid);
+        if (!saveIngredientChoices(page.storage, page.project.projectId!, choices)) return false;
+        page.choices = choices;
+      }
       addSharedItems(page.project, resolved.items);
       renderProject(page);
       if (noteOpenProjectChange(shelf) && shelf.stored) persistShelf(shelf);
@@ -205,7 +218,7 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       return;
     }
     const address = new URL('crafting.html', location.href);
-    address.hash = shareFragment(buildShareForm(page.project, page.catalogue));
+    address.hash = shareFragment(buildShareForm(page.project, page.catalogue, page.choices));
     linkText.value = address.href;
     linkField.hidden = false;
     const refused = (): void => {
@@ -224,7 +237,7 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       showToast(emptyShareToast);
       return;
     }
-    const form = buildShareForm(page.project, page.catalogue);
+    const form = buildShareForm(page.project, page.catalogue, page.choices);
     offerDownload(projectFileText(form), 'application/json', projectFileName(page.project.name));
     showToast(projectFileSavedToast);
   });

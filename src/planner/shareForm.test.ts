@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { packJson } from '../site/packedJson';
 import {
   addSharedItems,
+  mergeChoices,
   buildShareForm,
   mergeCustomRecipes,
   projectFileName,
@@ -40,6 +41,7 @@ function sharedForm(extra: Partial<ShareForm> = {}): ShareForm {
       { recipeId: brace.id, quantity: 2 },
     ],
     customRecipes: [brace],
+    choices: {},
     ...extra,
   };
 }
@@ -63,7 +65,15 @@ describe('buildShareForm and readShareFragment', () => {
     project.guildImage = 'data:image/png;base64,AAAA';
     const form = buildShareForm(project, catalogueOf(forgeRecipes(), [unused, brace]));
     expect(form).toEqual(sharedForm());
-    expect(Object.keys(form)).toEqual(['v', 'name', 'owner', 'expandComponents', 'items', 'customRecipes']);
+    expect(Object.keys(form)).toEqual([
+      'v',
+      'name',
+      'owner',
+      'expandComponents',
+      'items',
+      'customRecipes',
+      'choices',
+    ]);
 
     const fragment = shareFragment(form);
     expect(fragment).toMatch(/^#share=v1\.[A-Za-z0-9_-]+$/);
@@ -114,6 +124,7 @@ describe('buildShareForm and readShareFragment', () => {
         { recipeId: 'Bar', quantity: 1 },
       ],
       customRecipes: [{ ...brace, name: 'Brace', yield: 1 }],
+      choices: {},
     });
   });
 });
@@ -245,5 +256,60 @@ describe('texts', () => {
     expect(unknownRecipeName('runtime-20755-servants-gambeson')).toBe('Servants Gambeson');
     expect(unknownRecipeName('custom-1234')).toBe('custom-1234');
     expect(skippedReport(['A'])).toBe('Skipped 1 recipe this planner does not know: A.');
+  });
+});
+
+describe('ingredient choices', () => {
+  const fuel = (itemId: number, name: string, primary: boolean) => ({
+    itemId,
+    name,
+    quantity: 10,
+    iconKey: '',
+    primary,
+  });
+  const bar = recipe(
+    'Bar',
+    [
+      ['Ore', 3],
+      ['Wood', 10],
+    ],
+    {
+      materialGroups: [
+        { mode: 'all', choices: [{ ...fuel(1, 'Ore', true), quantity: 3 }] },
+        { mode: 'oneOf', choices: [fuel(10, 'Wood', true), fuel(11, 'Coal', false)] },
+      ],
+    },
+  );
+  const catalogue = catalogueOf([bar, ...forgeRecipes().filter((r) => r.id !== 'Bar')]);
+
+  it('travel for the queued recipes only and arrive only where they still match the data', () => {
+    const form = buildShareForm(
+      projectOf([
+        ['Bar', 2],
+        ['Plate', 1],
+      ]),
+      catalogue,
+      {
+        Bar: { '1': 11 },
+        Sword: { '0': 5 },
+      },
+    );
+    expect(form.choices).toEqual({ Bar: { '1': 11 } });
+    expect(readShareFragment(shareFragment(form))).toEqual({ kind: 'form', form });
+
+    const stale = { ...form, choices: { Bar: { '1': 99 }, Plate: { '0': 3 } } };
+    expect(resolveShare(stale, catalogue, uuids()).choices).toEqual({});
+    expect(resolveShare(form, catalogueOf(forgeRecipes()), uuids()).choices).toEqual({});
+    expect(resolveShare(form, catalogue, uuids()).choices).toEqual({ Bar: { '1': 11 } });
+    expect(validateShareForm({ ...form, choices: { Bar: { '1': 'coal', x: 2 } } })!.choices).toEqual({});
+  });
+
+  it('keep the visitor’s own when added to a queue', () => {
+    const merged = mergeChoices(
+      { Bar: { '1': 10 } },
+      { Bar: { '1': 11 }, Rivets: { '0': 4 } },
+      new Set(['Bar']),
+    );
+    expect(merged).toEqual({ Bar: { '1': 10 }, Rivets: { '0': 4 } });
   });
 });

@@ -92,8 +92,9 @@ export function startGatheringRun(page: MapPage, search: string, redraw: () => v
     layer: undefined,
   };
   runs.set(page, state);
-  const sidebar = doc.querySelector('.map-sidebar');
-  sidebar?.prepend(section);
+  const jump = doc.getElementById('jumpToMap');
+  if (jump) jump.after(section);
+  else doc.querySelector('.map-sidebar')?.prepend(section);
   renderPanel(page, state, redraw);
   drawGatheringRun(page);
 }

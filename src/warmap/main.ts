@@ -8,11 +8,16 @@ import { buildLayerPanel, wireLayerPanel } from './layerPanel';
 import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
 import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
-import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
+import { applyView, centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
 import { wireImportUndo } from './importUndo';
+import { wireShowIt } from './ownSubFilters';
+import { wireMarkerEdit } from './markerEdit';
+import { wireBulkCollect } from './bulkCollect';
+import { wireJumpToMap } from './jumpToMap';
+import { wirePinGrouping } from './pinGrouping';
 import { startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
@@ -83,6 +88,11 @@ function startWarMap(): void {
   wireMarkerDialog(page, draw);
   wireIntelActions(page, draw);
   wireImportUndo(page, draw);
+  wireShowIt(page, draw);
+  wireMarkerEdit(page, draw);
+  wireBulkCollect(page, draw);
+  wireJumpToMap(document);
+  wirePinGrouping(page, (view) => applyView(page, view));
   // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.
