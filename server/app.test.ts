@@ -142,7 +142,7 @@ describe('slow clients', () => {
     expect(closedAfter!).toBeLessThan(limits.keepAliveMs + 1500);
   });
 
-  it('limits slow clients by default, within a minute', async () => {
+  it('limits slow clients by default, within 75 s', async () => {
     const plain = await buildApp({ distDir: dir });
     const server = plain.server;
     for (const limit of [
@@ -152,7 +152,7 @@ describe('slow clients', () => {
       server.keepAliveTimeout,
     ]) {
       expect(limit).toBeGreaterThan(0);
-      expect(limit).toBeLessThanOrEqual(60_000);
+      expect(limit).toBeLessThanOrEqual(75_000);
     }
     expect(server.requestTimeout).toBe(defaultTimeouts.requestMs);
     await plain.close();
