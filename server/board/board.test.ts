@@ -323,6 +323,28 @@ for (const [kind, open] of stores) {
       }
     });
 
+    it.each([
+      ['GET', '', 'POST'],
+      ['DELETE', '/AAAAAAAAAAAAAAAAAAAAAA', 'GET, HEAD, PUT'],
+      ['PATCH', '/AAAAAAAAAAAAAAAAAAAAAA/claims', 'POST, DELETE'],
+      ['GET', '/AAAAAAAAAAAAAAAAAAAAAA/deliveries', 'POST'],
+      ['POST', '/AAAAAAAAAAAAAAAAAAAAAA/events', 'GET, HEAD'],
+    ] as const)('answers %s /api/boards%s with 405 and Allow: %s', async (method, path, allow) => {
+      const response = await app.inject({ method, url: `/api/boards${path}` });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe(allow);
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.json()).toEqual({ error: expect.any(String) });
+    });
+
+    it('answers addresses below /api/boards that name nothing with a JSON 404', async () => {
+      for (const url of ['/api/boards/AAAAAAAAAAAAAAAAAAAAAA/nothing', '/api/boards/a/b/c']) {
+        const response = await app.inject({ method: 'GET', url });
+        expect(response.statusCode).toBe(404);
+        expect(response.json()).toEqual({ error: expect.any(String) });
+      }
+    });
+
     it('lets only the admin key change or close a board, and only from the version it read', async () => {
       const { id, adminKey } = await create();
       const other = await create();
