@@ -158,9 +158,21 @@ export default defineConfig(({ mode }) => ({
       manifest: false,
       filename: 'sw.js',
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,webmanifest}'],
+        // The item pictures (about 12 MB) are stored as the pages show them rather than all on the first visit.
+        globPatterns: [
+          '**/*.{html,js,css,woff2,webp,json,webmanifest}',
+          'gv-crafting/*.png',
+          'assets/crest*',
+        ],
         // The chat previews are for other sites' crawlers, and the two clips are decorative and fetched by range.
         globIgnores: ['previews/**', '**/*.mp4'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.png'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'item-pictures', expiration: { maxEntries: 2500 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The planner's recipe focus and the war map's hand-overs travel in the query; the page is the same file.
         ignoreURLParametersMatching: [/.*/],

@@ -25,6 +25,14 @@ async function waitForOfflineReady(page: Page): Promise<void> {
 test('after one visit every page opens and works with no network', async ({ page, context }) => {
   await page.goto('/crafting.html');
   await waitForOfflineReady(page);
+  // The pictures the first view showed are handed to the worker once it takes over.
+  const shown = await page
+    .locator('.recipe-card img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.src);
+  await expect
+    .poll(() => page.evaluate(async (src) => !!(await caches.match(src)), shown), { timeout: 15_000 })
+    .toBe(true);
   await context.setOffline(true);
 
   await page.reload();
