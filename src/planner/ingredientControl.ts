@@ -20,7 +20,9 @@ import type { Recipe } from './types';
 
 interface Control {
   note: HTMLElement;
-  selects: { slot: ChoiceSlot; select: HTMLSelectElement }[];
+  /** `shown` is the item id the select was last set to, so a redraw does not read every select back. */
+  selects: { slot: ChoiceSlot; select: HTMLSelectElement; shown: string }[];
+  noteText: string;
 }
 
 const controls = new WeakMap<QueueRow, Control>();
@@ -50,22 +52,29 @@ export function renderIngredientControl(
     for (const choice of slot.options)
       select.append(new Option(choiceOptionText(choice), String(choice.itemId)));
     box.append(select);
-    return { slot, select };
+    return { slot, select, shown: String(slot.options[0]!.itemId) };
   });
   details.append(summary, box);
-  return { element: details, control: { note, selects } };
+  return { element: details, control: { note, selects, noteText: '' } };
 }
 
 /** Shows the project's choices in a row's control. */
 function showChoices(page: PlannerPage, control: Control, recipe: Recipe): void {
   let changed = 0;
-  for (const { slot, select } of control.selects) {
-    const chosen = chosenItemId(page.choices, recipe, slot);
-    if (chosen !== slot.options[0]!.itemId) changed += 1;
-    if (select.value !== String(chosen)) select.value = String(chosen);
+  for (const entry of control.selects) {
+    const chosen = String(chosenItemId(page.choices, recipe, entry.slot));
+    if (chosen !== String(entry.slot.options[0]!.itemId)) changed += 1;
+    // The visitor's own pick already shows; only a choice set elsewhere (a reload, a shared project) is written.
+    if (entry.shown !== chosen) {
+      if (entry.select.value !== chosen) entry.select.value = chosen;
+      entry.shown = chosen;
+    }
   }
   const text = changed > 0 ? ` (${changed} changed)` : '';
-  if (control.note.textContent !== text) control.note.textContent = text;
+  if (control.noteText !== text) {
+    control.note.textContent = text;
+    control.noteText = text;
+  }
 }
 
 /** Adds the control to every queue row and listens for its changes inside `host` (the queue). */

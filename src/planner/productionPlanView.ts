@@ -295,11 +295,20 @@ export function currentPlan(page: PlannerPage): ProductionPlan {
   });
 }
 
+/** False while a folded plan has missed a redraw. */
+let upToDate = true;
+
 /** Redraws the plan section; called by `renderProject` and by the section's own controls. */
-export function renderProductionPlan(page: PlannerPage): void {
+export function renderProductionPlan(page: PlannerPage, evenFolded = false): void {
   const host = document.getElementById('productionPlanPanel');
   const content = document.getElementById('planContent');
   if (!host || !content) return;
+  // A folded plan shows nothing, so it is drawn when it is unfolded (or printed) instead of on every change.
+  if (!evenFolded && document.getElementById('productionPlanBody')?.hidden) {
+    upToDate = false;
+    return;
+  }
+  upToDate = true;
   const plan = currentPlan(page);
   const progress = page.planProgress;
   const done = new Set(progress.done);
@@ -393,6 +402,7 @@ export function mountProductionPlan(page: PlannerPage): void {
   byId('toggleProductionPlan').addEventListener('click', () => {
     const collapsed = !byId('productionPlanBody').hidden;
     showCollapsed(collapsed);
+    if (!collapsed && !upToDate) renderProductionPlan(page);
     try {
       page.storage.setItem(planCollapsedKey, String(collapsed));
     } catch {
@@ -420,7 +430,7 @@ export function mountProductionPlan(page: PlannerPage): void {
     storeProgress(page);
     renderProductionPlan(page);
   });
-  byId('printPlan').addEventListener('click', () => printChecklist());
+  byId('printPlan').addEventListener('click', () => printChecklist(page));
   byId('copyPlan').addEventListener('click', () => void copyPlan(page));
   byId('planGatheringRunFromPlan').addEventListener('click', () => planGatheringRun(page));
 }
@@ -445,7 +455,8 @@ function planGatheringRun(page: PlannerPage): void {
 }
 
 /** Opens the print dialog with the checklist layout; the page looks as before once printing ends. */
-function printChecklist(): void {
+function printChecklist(page: PlannerPage): void {
+  renderProductionPlan(page, true);
   const root = document.documentElement;
   root.classList.add('is-printing-plan');
   window.addEventListener('afterprint', () => root.classList.remove('is-printing-plan'), { once: true });
