@@ -321,7 +321,11 @@ test.describe('guild board: states of the page', () => {
 });
 
 test.describe('publishing from the planner', () => {
-  test('publish, open the member link, update the same board, stop sharing', async ({ page, context }) => {
+  test('publish, open the member link, update the same board, stop sharing', async ({
+    page,
+    context,
+    request,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openWithCrafts(page, 3);
     const before = await page.evaluate(() => ({ ...localStorage }));
@@ -376,10 +380,23 @@ test.describe('publishing from the planner', () => {
     await page.reload();
     await expect(box.getByRole('button', { name: 'Update guild board' })).toBeVisible();
     await expect(box.locator('[data-board-admin]')).toBeHidden();
+    // A member claims meanwhile, which moves the board's version: the update still goes through and keeps it.
+    const [firstMaterial] = shown[0]!;
+    const id = stored.boards[0]!.id;
+    const answer = await request.get(`/api/boards/${id}`);
+    const material = ((await answer.json()) as { materials: { name: string }[] }).materials.find(
+      (m) => m.name.toLowerCase() === firstMaterial,
+    )!.name;
+    expect(
+      (
+        await request.post(`/api/boards/${id}/claims`, { data: { member: 'Bron', material, amount: 1 } })
+      ).status(),
+    ).toBe(200);
     await page.locator('#projectName').fill('Siege Kit, second wave');
     await box.getByRole('button', { name: 'Update guild board' }).click();
     await toastSays(page, 'Guild board updated');
     await expect(boardPage.locator('#boardTitle')).toHaveText('Siege Kit, second wave', { timeout: 1000 });
+    await expect(boardPage.locator('.claim')).toHaveText(['Bron1 claimed']);
 
     page.once('dialog', (dialog) => void dialog.accept());
     await box.getByRole('button', { name: 'Stop sharing' }).click();
