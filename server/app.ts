@@ -32,13 +32,15 @@ export interface ServerTimeouts {
   checkMs: number;
 }
 
-// The counter's bodies are under 1 KiB and the largest page file a few hundred KiB: a client slower than these
-// limits is stalled (or stalling on purpose), and each open connection holds a file descriptor.
+// The API's bodies are a few KiB at most: a client slower than these limits is stalled (or stalling on purpose),
+// and each open connection holds a file descriptor. A kept-alive connection outlives a load balancer's usual
+// 60 s idle limit, so a balancer never reuses a connection this server has just closed; the idle limit is
+// longer still, so it never cuts one the keep-alive limit would have kept.
 export const defaultTimeouts: ServerTimeouts = {
   requestMs: 15_000,
   headersMs: 10_000,
-  idleMs: 60_000,
-  keepAliveMs: 5_000,
+  idleMs: 75_000,
+  keepAliveMs: 72_000,
   checkMs: 1_000,
 };
 

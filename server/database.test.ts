@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { databaseSetting, describeDatabase, isDatabaseUnavailable, startupProblem } from './database';
-import { createFailureLog } from './failureLog';
+import { createFailureLog, failureReason } from './failureLog';
 
 describe('databaseSetting', () => {
   it.each([
@@ -67,6 +67,23 @@ describe('start-up messages', () => {
   });
 });
 
+describe('failureReason', () => {
+  it.each([
+    [
+      Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' }),
+      'terminating connection due to administrator command (57P01)',
+    ],
+    [
+      Object.assign(new Error('connect ECONNREFUSED ::1:5432'), { code: 'ECONNREFUSED' }),
+      'connect ECONNREFUSED ::1:5432',
+    ],
+    [Object.assign(new AggregateError([]), { code: 'ECONNREFUSED' }), 'ECONNREFUSED'],
+    [new Error('first line\n    at somewhere'), 'first line'],
+  ])('%#: %s', (error, reason) => {
+    expect(failureReason(error)).toBe(reason);
+  });
+});
+
 describe('createFailureLog', () => {
   function recorder() {
     const lines: Array<[string, string]> = [];
@@ -94,10 +111,10 @@ describe('createFailureLog', () => {
     log.success('community counter database');
     log.success('community counter database');
     expect(lines).toEqual([
-      ['error', 'community counter database failed: ECONNREFUSED'],
+      ['error', 'community counter database failed: connect ECONNREFUSED 127.0.0.1:5432'],
       [
         'warn',
-        'community counter database still failing (ECONNREFUSED): 20000 more failures in the last 10 s',
+        'community counter database still failing (connect ECONNREFUSED 127.0.0.1:5432): 20000 more failures in the last 10 s',
       ],
       ['info', 'community counter database works again after 12 s and 24000 failures'],
     ]);

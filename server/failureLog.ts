@@ -25,12 +25,14 @@ interface Run {
   reportedAt: number;
 }
 
-/** A short reason for a summary line: the error's code, or its message's first line. */
+/** A short reason for a log line: the error's first message line, with its code when the message lacks it. */
 export function failureReason(error: unknown): string {
   if (error && typeof error === 'object') {
     const { code, message } = error as { code?: unknown; message?: unknown };
-    if (typeof code === 'string' && code) return code;
-    if (typeof message === 'string' && message) return message.split('\n')[0]!.slice(0, 200);
+    const text = typeof message === 'string' ? message.split('\n')[0]!.slice(0, 200) : '';
+    const shownCode = typeof code === 'string' ? code : '';
+    if (text && shownCode && !text.includes(shownCode)) return `${text} (${shownCode})`;
+    if (text || shownCode) return text || shownCode;
   }
   return String(error).slice(0, 200);
 }

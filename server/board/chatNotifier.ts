@@ -4,7 +4,8 @@
  * 30-second window; when it closes, every line gathered is posted as one message. A 429 is waited out as the
  * service asks; other failures are retried a few times, then the message is dropped with a log line.
  * The queue lives in memory: on a graceful stop it is posted at once (within a short deadline); whatever
- * is still unsent then, or everything on a crash, is dropped with a log line.
+ * is still unsent then, or everything on a crash, is dropped with a log line. Log lines name a board by the
+ * start of its id only (the id opens the board) and a webhook with its token hidden.
  */
 import { chatMessage, chatPayload } from './chatMessages';
 import { maskWebhook, type PostResult } from './webhook';
@@ -81,13 +82,15 @@ export function createChatNotifier(options: ChatNotifierOptions): ChatNotifier {
     try {
       url = await options.webhookOf(boardId);
     } catch {
-      options.log.warn(`chat message for board ${boardId} dropped: its webhook could not be read`);
+      options.log.warn(
+        `chat message for board ${boardId.slice(0, 6)}… dropped: its webhook could not be read`,
+      );
       return;
     }
     if (!url) return; // no webhook set: nothing to tell
     const drop = (reason: string) =>
       options.log.warn(
-        `chat message for board ${boardId} (${lines.length + more} lines) dropped: ${reason} (${maskWebhook(url!)})`,
+        `chat message for board ${boardId.slice(0, 6)}… (${lines.length + more} lines) dropped: ${reason} (${maskWebhook(url!)})`,
       );
     const keep = () => {
       queue.lines = [...lines, ...queue.lines].slice(0, lineCap);

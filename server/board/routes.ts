@@ -337,11 +337,49 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
             'The chat service asks to wait before the next message; try again in a minute.',
           );
         }
-        request.log.warn(`chat test message for board ${id} failed: ${result.reason} (${maskWebhook(url)})`);
+        request.log.warn(
+          `chat test message for board ${id.slice(0, 6)}… failed: ${result.reason} (${maskWebhook(url)})`,
+        );
         return sendError(reply, 502, `The chat service did not take the message: ${result.reason}.`);
       },
     );
   }
+
+  // Every other method on a board address, and any address below /api/boards that names nothing, answer JSON.
+  const methods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+  const served: Array<[string, string[]]> = [
+    ['/api/boards', ['POST']],
+    ['/api/boards/:id', ['GET', 'PUT']],
+    ['/api/boards/:id/claims', ['POST', 'DELETE']],
+    ['/api/boards/:id/deliveries', ['POST']],
+    ['/api/boards/:id/close', ['POST']],
+    ['/api/boards/:id/events', ['GET']],
+    ...(chat
+      ? ([
+          ['/api/boards/:id/webhook', ['GET', 'PUT']],
+          ['/api/boards/:id/webhook/test', ['POST']],
+        ] as Array<[string, string[]]>)
+      : []),
+  ];
+  for (const [url, allowed] of served) {
+    const others = methods.filter((m) => !allowed.includes(m) && !(m === 'GET' && allowed.includes('HEAD')));
+    const allow = allowed.includes('GET') ? ['GET', 'HEAD', ...allowed.filter((m) => m !== 'GET')] : allowed;
+    app.route({
+      method: others,
+      url,
+      handler: async (_request, reply) => {
+        reply.header('allow', allow.join(', '));
+        return sendError(
+          reply,
+          405,
+          `Only ${allow.join(', ')} ${allow.length > 1 ? 'are' : 'is'} allowed here.`,
+        );
+      },
+    });
+  }
+  app.all('/api/boards/*', async (_request, reply) =>
+    sendError(reply, 404, 'There is no such guild board address.'),
+  );
 
   const streams = new Set<PassThrough>();
   // Event streams never end by themselves: end them before the server waits for its connections to close.

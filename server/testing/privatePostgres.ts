@@ -34,6 +34,22 @@ export interface PrivatePostgres {
   destroy(): Promise<void>;
 }
 
+/** Process ids whose parent is `pid` (Linux: read from /proc). */
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (name) state ppid …"; the name may hold spaces, so read after its closing parenthesis.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
 /** The folder of the newest installed PostgreSQL's programs, or undefined when there is none. */
 export function postgresPrograms(): string | undefined {
   const root = '/usr/lib/postgresql';
@@ -118,16 +134,7 @@ export function createPrivatePostgres(port: number): PrivatePostgres {
     },
     async kill() {
       const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
-      let children: number[] = [];
-      try {
-        children = execFileSync('pgrep', ['-P', String(pid)])
-          .toString()
-          .split(/\s+/)
-          .filter(Boolean)
-          .map(Number);
-      } catch {
-        // no sessions
-      }
+      const children = childrenOf(pid);
       process.kill(pid, 'SIGKILL');
       // Its sessions notice the postmaster has gone and end; a new postmaster refuses to start while they hold
       // the old shared memory.

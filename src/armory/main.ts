@@ -75,13 +75,20 @@ function pieceCard(piece: ArmourPiece): HTMLButtonElement {
   const chips = element('span', 'card-chips');
   chips.append(element('span', 'chip', piece.weight), element('span', 'chip', piece.slot));
 
-  card.append(
-    top,
-    figure,
-    element('span', 'card-family', piece.family),
-    element('span', 'card-name', piece.name),
-    chips,
-  );
+  const family = element('span', 'card-family', piece.family);
+  // The card's fixed label replaces its content for a screen reader; the other lines come back as its description,
+  // so nation, tier, family, weight and slot are still heard.
+  const described: string[] = [];
+  for (const [part, suffix] of [
+    [top, 'top'],
+    [family, 'family'],
+    [chips, 'chips'],
+  ] as const) {
+    part.id = `armor-${piece.id}-${suffix}`;
+    described.push(part.id);
+  }
+  card.setAttribute('aria-describedby', described.join(' '));
+  card.append(top, figure, family, element('span', 'card-name', piece.name), chips);
   return card;
 }
 

@@ -56,12 +56,16 @@ function actionButton(parent: HTMLElement, action: string, label: string, ghost:
   return button;
 }
 
+let rowCount = 0;
+
 /** A new, empty row for the material with `key`; `updateRow` fills it. */
 export function createRow(key: string): RowElements {
   const row = element('tr', 'material-row');
   row.dataset.material = key;
   const cell = element('td', 'material-cell', row);
   const name = element('span', 'material-name', cell);
+  // Every row's buttons read "Claim", "Delivered", "Release"; the material's name tells them apart.
+  name.id = `boardMaterial${++rowCount}`;
   const bar = element('div', 'progress', cell);
   bar.setAttribute('aria-hidden', 'true');
   const claimedBar = element('span', 'progress-claimed', bar);
@@ -83,6 +87,7 @@ export function createRow(key: string): RowElements {
   const claim = actionButton(actions, 'claim', 'Claim', false);
   const deliver = actionButton(actions, 'deliver', 'Delivered', true);
   const release = actionButton(actions, 'release', 'Release', true);
+  for (const control of [claim, deliver, release]) control.setAttribute('aria-describedby', name.id);
   const message = element('p', 'row-message', actionsCell);
   message.setAttribute('role', 'status');
   return {

@@ -70,7 +70,7 @@ function makeRefresher(page: BoardPage): () => Promise<void> {
           title: 'The board could not be read',
           text:
             error instanceof Error
-              ? `${error.message}. The page tries again when the connection returns.`
+              ? `${error.message.replace(/\.$/, '')}. The page tries again when the connection returns.`
               : '',
         };
       }

@@ -94,6 +94,12 @@ export function materialKind(name: string): MaterialKind {
   const key = name.trim().toLowerCase();
   const known = byName.get(key);
   if (known) return known;
-  for (const [kind, pattern] of byWord) if (pattern.test(key)) return kind;
-  return 'other';
+  const seen = byWordSeen.get(key);
+  if (seen) return seen;
+  const kind = byWord.find(([, pattern]) => pattern.test(key))?.[0] ?? 'other';
+  // Names from custom recipes are few; each is matched against the words once.
+  byWordSeen.set(key, kind);
+  return kind;
 }
+
+const byWordSeen = new Map<string, MaterialKind>();

@@ -24,7 +24,7 @@ import {
 } from './projectState';
 import { renderProject } from './projectView';
 import { connectIngredientControls } from './ingredientControl';
-import { clearProjectPlanState } from './productionPlanView';
+import { clearProjectPlanState } from './planState';
 import { computeRequisition } from './requisition';
 import { showToast } from './toast';
 import { counterDeps } from './communityCount';
@@ -34,7 +34,7 @@ export const customUnsavedToast =
   'Custom recipe added, but this browser refused to store it: it is kept only in this open page';
 /** Shown instead when unreadable stored recipes have no room for their backup, so they are left untouched. */
 export const customKeptToast =
-  'Custom recipe added, but the stored recipe book could not be read and there is no room to back it up, so it is left untouched: the recipe is kept only in this open page';
+  'Custom recipe added, but the unreadable stored recipe book is left as it was (no room for its backup): the recipe stays in this open page';
 
 /** Queues a recipe from its card, then redraws, registers the project with the counter and confirms. */
 export function queueRecipe(page: PlannerPage, recipeId: string, quantityText: string): void {

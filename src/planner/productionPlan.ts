@@ -4,7 +4,7 @@
  * plan pools: each component's demand across the whole project is summed and rounded up to whole batches once,
  * the way a crafter smelts. DOM-free; the page draws it.
  */
-import { findRecipe, nameKey, outputNameOf } from './catalogue';
+import { nameKey, outputNameOf } from './catalogue';
 import { materialsWithChoices, type IngredientChoices } from './ingredientChoices';
 import { materialKind, materialKinds, type MaterialKind } from './materialKinds';
 import { batchesFor, expansionRecipes, guaranteedYield, type NameComparer } from './requisition';
@@ -96,6 +96,20 @@ export interface ProductionPlan {
 export const poolingNote =
   'Batches are pooled: what the whole project needs of each component is added up and rounded up to whole batches once, so the plan can need less than the material totals above.';
 
+const idMaps = new WeakMap<readonly Recipe[], Map<string, Recipe>>();
+
+/** `findRecipe` by a map: the built-in list never changes while the page is open, so its map is kept. */
+function recipeLookup(catalogue: Catalogue): (id: string) => Recipe | undefined {
+  let builtIn = idMaps.get(catalogue.builtInRecipes);
+  if (!builtIn) {
+    builtIn = new Map();
+    for (const r of catalogue.builtInRecipes) if (!builtIn.has(r.id)) builtIn.set(r.id, r);
+    idMaps.set(catalogue.builtInRecipes, builtIn);
+  }
+  const found = builtIn;
+  return (id) => found.get(id) ?? catalogue.customRecipes.find((r) => r.id === id);
+}
+
 function stockOf(have: Readonly<Record<string, number>>, key: string): number {
   const value = have[key];
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
@@ -158,8 +172,9 @@ export function computeProductionPlan(
 
   const finals: PlanFinal[] = [];
   const finalEdges: { edges: Edge[]; batches: number }[] = [];
+  const findRecipe = recipeLookup(catalogue);
   for (const item of input.items) {
-    const recipe = findRecipe(catalogue, item.recipeId);
+    const recipe = findRecipe(item.recipeId);
     if (!recipe) continue;
     const key = nameKey(outputNameOf(recipe));
     const pooled = components.get(key) === recipe;

@@ -6,18 +6,12 @@
  */
 import './productionPlan.css';
 import { escapeMarkup } from '../site/escapeMarkup';
-import { loadIngredientChoices, ingredientChoicesKeys, noChoices } from './ingredientChoices';
-import {
-  emptyProgress,
-  forgetProjectEntries,
-  loadPlanProgress,
-  planCollapsedKey,
-  planProgressKeys,
-  savePlanProgress,
-  setDone,
-  setHave,
-} from './planProgress';
-import { byId, randomUuid, saveProject, showUnsaved, type PlannerPage } from './plannerPage';
+import { placeChildren } from '../site/keyedChildren';
+import { findRecipe } from './catalogue';
+import { ingredientControlFor, listenForChoices } from './ingredientControl';
+import { keyedProjectId } from './planState';
+import { planCollapsedKey, savePlanProgress, setDone, setHave } from './planProgress';
+import { byId, showUnsaved, type PlannerPage } from './plannerPage';
 import {
   batchesText,
   computeProductionPlan,
@@ -31,7 +25,6 @@ import {
   type ProductionPlan,
 } from './productionPlan';
 import { gatheringRunLinkFor } from './gatheringRun';
-import { ensureProjectId } from './projectState';
 import { formatMaterialQuantity } from './requisition';
 import { showToast } from './toast';
 import { projectNameOrDefault } from '../documents/documentNames';
@@ -44,7 +37,17 @@ export const planMessages = {
 } as const;
 
 const emptyPlanText = 'Queue a craft to see what to make and gather, in order.';
-const fmt = (n: number) => formatMaterialQuantity(n);
+// Redraws format the same few hundred figures again and again; each distinct one is formatted once.
+const formatted = new Map<number, string>();
+const fmt = (n: number): string => {
+  let text = formatted.get(n);
+  if (text === undefined) {
+    if (formatted.size > 5000) formatted.clear();
+    text = formatMaterialQuantity(n);
+    formatted.set(n, text);
+  }
+  return text;
+};
 
 type Cells = Record<string, string>;
 
@@ -96,34 +99,42 @@ function haveCell(key: string, name: string, amount: number, cells: Cells, field
   return `<td class="plan-have${field ? '' : ' plan-have-fixed'}"><span class="plan-label">Have</span>${input}<span class="plan-have-text" data-cell="have">${escapeMarkup(cells.have ?? '')}</span><span class="plan-spare" data-cell="spare">${escapeMarkup(cells.spare ?? '')}</span></td>`;
 }
 
-function finalsTable(plan: ProductionPlan, done: Set<string>): string {
-  const rows = plan.finals.map((f) => {
-    const cells = finalCells(f);
-    return `<tr class="plan-row plan-final${done.has(f.id) ? ' is-done' : ''}" data-plan-line="${escapeMarkup(f.id)}">${doneCell(f.id, f.name, done.has(f.id))}<td class="plan-name">${cell('name', cells)}</td><td class="plan-quantity">${cell('quantity', cells)}</td><td class="plan-batches">${cell('batches', cells)}</td></tr>`;
-  });
-  return `<h3 class="plan-heading">Final crafts</h3><table class="plan-table plan-finals"><thead><tr><th scope="col">Done</th><th scope="col">Craft</th><th scope="col">Quantity</th><th scope="col">Batches</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
+function finalRow(f: PlanFinal, done: boolean): string {
+  const cells = finalCells(f);
+  return `<tr class="plan-row plan-final${done ? ' is-done' : ''}" data-plan-line="${escapeMarkup(f.id)}">${doneCell(f.id, f.name, done)}<td class="plan-name">${cell('name', cells)}</td><td class="plan-quantity">${cell('quantity', cells)}</td><td class="plan-batches">${cell('batches', cells)}</td></tr>`;
 }
 
-function craftsTable(plan: ProductionPlan, done: Set<string>): string {
-  if (plan.crafts.length === 0) {
-    return `<h3 class="plan-heading">Intermediate crafts</h3><p class="plan-empty">No intermediate crafts: every ingredient is gathered as it is.</p>`;
-  }
-  const rows = plan.crafts.map((c, i) => {
-    const cells = craftCells(c, i + 1);
-    return `<tr class="plan-row plan-craft${done.has(c.id) ? ' is-done' : ''}" data-plan-line="${escapeMarkup(c.id)}">${doneCell(c.id, c.name, done.has(c.id))}<td class="plan-name">${cell('step', cells)} ${cell('name', cells)}<span class="plan-need" data-cell="need">${escapeMarkup(cells.need!)}</span></td><td class="plan-batches">${cell('batches', cells)}</td><td class="plan-output">${cell('output', cells)}</td><td class="plan-where">${cell('where', cells)}</td>${haveCell(c.key, c.name, c.have, cells, true)}</tr>`;
-  });
-  return `<h3 class="plan-heading">Intermediate crafts <span class="plan-heading-note">in order, top to bottom</span></h3><table class="plan-table plan-crafts"><thead><tr><th scope="col">Done</th><th scope="col">Craft</th><th scope="col">Batches</th><th scope="col">Output</th><th scope="col">Workshop · profession</th><th scope="col">Have</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
+function craftRow(c: PlanCraft, step: number, done: boolean): string {
+  const cells = craftCells(c, step);
+  return `<tr class="plan-row plan-craft${done ? ' is-done' : ''}" data-plan-line="${escapeMarkup(c.id)}">${doneCell(c.id, c.name, done)}<td class="plan-name">${cell('step', cells)} ${cell('name', cells)}<span class="plan-need" data-cell="need">${escapeMarkup(cells.need!)}</span></td><td class="plan-batches">${cell('batches', cells)}</td><td class="plan-output">${cell('output', cells)}</td><td class="plan-where">${cell('where', cells)}</td>${haveCell(c.key, c.name, c.have, cells, true)}</tr>`;
 }
 
-function rawTables(plan: ProductionPlan, done: Set<string>): string {
-  const groups = plan.raws.map((group) => {
-    const rows = group.lines.map((r) => {
-      const cells = rawCells(r);
-      return `<tr class="plan-row plan-raw${done.has(r.id) ? ' is-done' : ''}" data-plan-line="${escapeMarkup(r.id)}">${doneCell(r.id, r.name, done.has(r.id))}<td class="plan-name">${cell('name', cells)}</td><td class="plan-needed"><span class="plan-label">Needed</span>${cell('needed', cells)}</td>${haveCell(r.key, r.name, r.have, cells, !r.stockFromCraft)}<td class="plan-still"><span class="plan-label">Still to gather</span>${cell('still', cells)}</td></tr>`;
-    });
-    return `<table class="plan-table plan-raws" data-kind="${group.kind}"><caption>${escapeMarkup(group.label)}</caption><thead><tr><th scope="col">Done</th><th scope="col">Material</th><th scope="col">Needed</th><th scope="col">Have</th><th scope="col">Still to gather</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
-  });
-  return `<h3 class="plan-heading">Raw materials to gather</h3>${groups.join('') || '<p class="plan-empty">Nothing to gather.</p>'}`;
+function rawRow(r: PlanRaw, done: boolean): string {
+  const cells = rawCells(r);
+  return `<tr class="plan-row plan-raw${done ? ' is-done' : ''}" data-plan-line="${escapeMarkup(r.id)}">${doneCell(r.id, r.name, done)}<td class="plan-name">${cell('name', cells)}</td><td class="plan-needed"><span class="plan-label">Needed</span>${cell('needed', cells)}</td>${haveCell(r.key, r.name, r.have, cells, !r.stockFromCraft)}<td class="plan-still"><span class="plan-label">Still to gather</span>${cell('still', cells)}</td></tr>`;
+}
+
+const head = (columns: string[]) =>
+  `<thead><tr>${columns.map((c) => `<th scope="col">${c}</th>`).join('')}</tr></thead>`;
+
+/** The plan's headings and empty tables; the rows go into the tables' bodies (`data-body`). */
+function skeletonMarkup(plan: ProductionPlan): string {
+  const finals = `<h3 class="plan-heading">Final crafts</h3><table class="plan-table plan-finals">${head(['Done', 'Craft', 'Quantity', 'Batches'])}<tbody data-body="finals"></tbody></table>`;
+  const crafts =
+    plan.crafts.length === 0
+      ? `<h3 class="plan-heading">Intermediate crafts</h3><p class="plan-empty">No intermediate crafts: every ingredient is gathered as it is.</p>`
+      : `<h3 class="plan-heading">Intermediate crafts <span class="plan-heading-note">in order, top to bottom</span></h3><table class="plan-table plan-crafts">${head(['Done', 'Craft', 'Batches', 'Output', 'Workshop · profession', 'Have'])}<tbody data-body="crafts"></tbody></table>`;
+  const raws = plan.raws
+    .map(
+      (g) =>
+        `<table class="plan-table plan-raws" data-kind="${g.kind}"><caption>${escapeMarkup(g.label)}</caption>${head(['Done', 'Material', 'Needed', 'Have', 'Still to gather'])}<tbody data-body="${g.kind}"></tbody></table>`,
+    )
+    .join('');
+  return `${finals}${crafts}<h3 class="plan-heading">Raw materials to gather</h3>${raws || '<p class="plan-empty">Nothing to gather.</p>'}`;
+}
+
+function skeletonSignature(plan: ProductionPlan): string {
+  return `${plan.crafts.length > 0}|${plan.raws.map((g) => g.kind).join(',')}`;
 }
 
 const shellMarkup = `
@@ -153,39 +164,140 @@ const shellMarkup = `
   </div>
 </section>`;
 
-interface ViewState {
-  signature: string;
-  rows: Map<string, HTMLElement>;
-}
-const view: ViewState = { signature: '', rows: new Map() };
-
-function signatureOf(plan: ProductionPlan): string {
-  // Raw lines whose stock comes from a craft line have no field, so they change the markup too.
-  const fixed = plan.raws.flatMap((g) => g.lines.filter((l) => l.stockFromCraft).map((l) => l.id));
-  return `${plan.lineIds.join('\n')}\n#${fixed.join('\n')}`;
-}
-
-function cellsFor(plan: ProductionPlan): Map<string, Cells> {
-  const out = new Map<string, Cells>();
-  for (const f of plan.finals) out.set(f.id, finalCells(f));
-  plan.crafts.forEach((c, i) => out.set(c.id, craftCells(c, i + 1)));
-  for (const g of plan.raws) for (const r of g.lines) out.set(r.id, rawCells(r));
-  return out;
+/** One drawn line: its row, and what its markup depends on beyond the patched texts. */
+interface DrawnRow {
+  row: HTMLElement;
+  shape: string;
+  /** The row's text slots by name, found once. */
+  slots: Map<string, HTMLElement[]>;
+  /** The texts last written, so a redraw compares strings instead of reading the page. */
+  texts: Cells;
+  box: HTMLInputElement | null;
+  done: boolean;
+  /** Shows the project's choices in the line's Ingredients control, when it has one. */
+  choices?: () => void;
 }
 
-function patchRows(plan: ProductionPlan, done: Set<string>): void {
-  for (const [id, cells] of cellsFor(plan)) {
-    const row = view.rows.get(id);
-    if (!row) continue;
-    for (const el of row.querySelectorAll<HTMLElement>('[data-cell]')) {
-      const text = cells[el.dataset.cell!] ?? '';
-      if (el.textContent !== text) el.textContent = text;
-    }
-    const isDone = done.has(id);
-    row.classList.toggle('is-done', isDone);
-    const box = row.querySelector<HTMLInputElement>('[data-plan-done]');
-    if (box && box.checked !== isDone) box.checked = isDone;
+function drawnRow(row: HTMLElement, shape: string, cells: Cells, done: boolean): DrawnRow {
+  const slots = new Map<string, HTMLElement[]>();
+  for (const el of row.querySelectorAll<HTMLElement>('[data-cell]')) {
+    const name = el.dataset.cell!;
+    slots.set(name, [...(slots.get(name) ?? []), el]);
   }
+  return { row, shape, slots, texts: { ...cells }, box: row.querySelector('[data-plan-done]'), done };
+}
+
+interface ViewState {
+  skeleton: string;
+  rows: Map<string, DrawnRow>;
+}
+const view: ViewState = { skeleton: '', rows: new Map() };
+
+/** Every line of the plan in drawing order, with its table body, markup, texts and shape. */
+function planLines(plan: ProductionPlan, done: Set<string>) {
+  const lines: {
+    id: string;
+    body: string;
+    shape: string;
+    cells: Cells;
+    markup: () => string;
+    /** The component recipe of an intermediate craft line, whose ingredients can be picked there. */
+    recipeId?: string;
+  }[] = [];
+  for (const f of plan.finals) {
+    lines.push({
+      id: f.id,
+      body: 'finals',
+      shape: 'final',
+      cells: finalCells(f),
+      markup: () => finalRow(f, done.has(f.id)),
+    });
+  }
+  plan.crafts.forEach((c, i) => {
+    lines.push({
+      id: c.id,
+      body: 'crafts',
+      shape: `craft:${c.recipeId}`,
+      recipeId: c.recipeId,
+      cells: craftCells(c, i + 1),
+      markup: () => craftRow(c, i + 1, done.has(c.id)),
+    });
+  });
+  for (const g of plan.raws) {
+    for (const r of g.lines) {
+      // A line whose stock comes from a craft line has no field of its own.
+      lines.push({
+        id: r.id,
+        body: g.kind,
+        shape: `raw:${r.stockFromCraft}`,
+        cells: rawCells(r),
+        markup: () => rawRow(r, done.has(r.id)),
+      });
+    }
+  }
+  return lines;
+}
+
+function patchRow(drawn: DrawnRow, cells: Cells, isDone: boolean): void {
+  for (const [name, els] of drawn.slots) {
+    const text = cells[name] ?? '';
+    if (drawn.texts[name] === text) continue;
+    for (const el of els) el.textContent = text;
+    drawn.texts[name] = text;
+  }
+  if (drawn.done !== isDone) {
+    drawn.row.classList.toggle('is-done', isDone);
+    drawn.done = isDone;
+  }
+  // A tick box the visitor just changed already shows its state; one changed elsewhere is set here.
+  if (drawn.box && drawn.box.checked !== isDone) drawn.box.checked = isDone;
+}
+
+/**
+ * Draws the plan keeping every row whose line stays: rows are patched in place, new lines are parsed in one go,
+ * and rows are only moved where the order changed, so a focused stock field or tick box keeps its focus.
+ */
+function drawPlan(page: PlannerPage, content: HTMLElement, plan: ProductionPlan, done: Set<string>): void {
+  const skeleton = skeletonSignature(plan);
+  if (skeleton !== view.skeleton) {
+    // The rows are detached with the old tables and put back into the new ones below.
+    content.innerHTML = skeletonMarkup(plan);
+    view.skeleton = skeleton;
+  }
+  const lines = planLines(plan, done);
+  const fresh = lines.filter((l) => view.rows.get(l.id)?.shape !== l.shape);
+  if (fresh.length > 0) {
+    const template = document.createElement('template');
+    template.innerHTML = `<table><tbody>${fresh.map((l) => l.markup()).join('')}</tbody></table>`;
+    const made = template.content.querySelectorAll<HTMLElement>('tr');
+    fresh.forEach((l, i) => {
+      const drawn = drawnRow(made[i]!, l.shape, l.cells, done.has(l.id));
+      const recipe = l.recipeId === undefined ? undefined : findRecipe(page.catalogue, l.recipeId);
+      const control = recipe ? ingredientControlFor(page, document, recipe) : undefined;
+      if (control) {
+        drawn.row.querySelector('.plan-name')!.append(control.element);
+        drawn.choices = control.update;
+      }
+      view.rows.set(l.id, drawn);
+    });
+  }
+  const freshIds = new Set(fresh.map((l) => l.id));
+  const bodies = new Map<string, HTMLElement[]>();
+  for (const l of lines) {
+    const drawn = view.rows.get(l.id)!;
+    if (!freshIds.has(l.id)) {
+      patchRow(drawn, l.cells, done.has(l.id));
+      drawn.choices?.();
+    }
+    const list = bodies.get(l.body) ?? [];
+    list.push(drawn.row);
+    bodies.set(l.body, list);
+  }
+  for (const body of content.querySelectorAll<HTMLElement>('[data-body]')) {
+    placeChildren(body, bodies.get(body.dataset.body!) ?? []);
+  }
+  const kept = new Set(lines.map((l) => l.id));
+  for (const id of [...view.rows.keys()]) if (!kept.has(id)) view.rows.delete(id);
 }
 
 /** The open page's plan, from its project, choices and stock. */
@@ -198,39 +310,33 @@ export function currentPlan(page: PlannerPage): ProductionPlan {
   });
 }
 
+/** False while a folded plan has missed a redraw. */
+let upToDate = true;
+
 /** Redraws the plan section; called by `renderProject` and by the section's own controls. */
-export function renderProductionPlan(page: PlannerPage): void {
+export function renderProductionPlan(page: PlannerPage, evenFolded = false): void {
   const host = document.getElementById('productionPlanPanel');
   const content = document.getElementById('planContent');
   if (!host || !content) return;
+  // A folded plan shows nothing, so it is drawn when it is unfolded (or printed) instead of on every change.
+  if (!evenFolded && document.getElementById('productionPlanBody')?.hidden) {
+    upToDate = false;
+    return;
+  }
+  upToDate = true;
   const plan = currentPlan(page);
   const progress = page.planProgress;
   const done = new Set(progress.done);
   const empty = plan.finals.length === 0;
   host.classList.toggle('is-empty', empty);
 
-  const signature = empty ? '' : signatureOf(plan);
-  if (signature !== view.signature || view.rows.size === 0) {
-    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const focusKey = focused?.dataset.planHave ?? focused?.dataset.planDone;
-    content.innerHTML = empty
-      ? `<p class="plan-empty">${escapeMarkup(emptyPlanText)}</p>`
-      : `${finalsTable(plan, done)}${craftsTable(plan, done)}${rawTables(plan, done)}`;
-    view.signature = signature;
-    view.rows = new Map(
-      [...content.querySelectorAll<HTMLElement>('[data-plan-line]')].map((row) => [
-        row.dataset.planLine!,
-        row,
-      ]),
-    );
-    if (focusKey !== undefined) {
-      const again = [...content.querySelectorAll<HTMLElement>('[data-plan-have], [data-plan-done]')].find(
-        (el) => (el.dataset.planHave ?? el.dataset.planDone) === focusKey,
-      );
-      again?.focus();
-    }
+  if (empty) {
+    if (view.skeleton !== 'empty')
+      content.innerHTML = `<p class="plan-empty">${escapeMarkup(emptyPlanText)}</p>`;
+    view.skeleton = 'empty';
+    view.rows.clear();
   } else {
-    patchRows(plan, done);
+    drawPlan(page, content, plan, done);
   }
 
   const total = plan.lineIds.length;
@@ -259,50 +365,13 @@ function showCollapsed(collapsed: boolean): void {
   byId('productionPlanPanel').classList.toggle('is-collapsed', collapsed);
 }
 
-/** The project id whose choices and plan entries `page` holds. */
-let loadedFor: string | undefined;
-
-/**
- * The open project's id, given first when it has none (and the project saved), so its entries have a key.
- * The in-memory choices and progress stay those of this project.
- */
-export function keyedProjectId(page: PlannerPage): string {
-  if (ensureProjectId(page.project, randomUuid)) saveProject(page);
-  loadedFor = page.project.projectId!;
-  return loadedFor;
-}
-
 /** Stores the open project's progress under its id; reports a refused write. */
 function storeProgress(page: PlannerPage): void {
   if (!savePlanProgress(page.storage, keyedProjectId(page), page.planProgress)) showUnsaved();
 }
 
-/** Reads the open project's choices and plan entries from storage (start-up, and after a project switch). */
-export function loadProjectPlanState(page: PlannerPage): void {
-  page.choices = loadIngredientChoices(page.storage, page.project.projectId, page.catalogue);
-  page.planProgress = loadPlanProgress(page.storage, page.project.projectId);
-  loadedFor = page.project.projectId ?? '';
-}
-
-/**
- * Called at the start of every project redraw: when `page.project` is now another project (switched, opened
- * from a link, or given its first id by the counter), its own choices and plan entries are read.
- */
-export function syncProjectPlanState(page: PlannerPage): void {
-  if ((page.project.projectId ?? '') !== loadedFor) loadProjectPlanState(page);
-}
-
-/** "Clear all": forgets the project's choices and plan entries, in memory and in storage. */
-export function clearProjectPlanState(page: PlannerPage): void {
-  forgetProjectEntries(page.storage, page.project.projectId, [ingredientChoicesKeys, planProgressKeys]);
-  page.choices = { ...noChoices };
-  page.planProgress = emptyProgress();
-  // "Clear all" empties the id next; the fresh state belongs to the cleared project.
-  loadedFor = '';
-}
-
 /** Puts the plan section into its host and connects its controls (start-up step 6). */
-export function mountProductionPlan(page: PlannerPage): void {
+export function mountProductionPlan(page: PlannerPage, redrawProject: () => void): void {
   const host = byId('productionPlanPanel');
   host.classList.add('plan-panel');
   host.innerHTML = shellMarkup;
@@ -311,6 +380,7 @@ export function mountProductionPlan(page: PlannerPage): void {
   byId('toggleProductionPlan').addEventListener('click', () => {
     const collapsed = !byId('productionPlanBody').hidden;
     showCollapsed(collapsed);
+    if (!collapsed && !upToDate) renderProductionPlan(page);
     try {
       page.storage.setItem(planCollapsedKey, String(collapsed));
     } catch {
@@ -323,6 +393,8 @@ export function mountProductionPlan(page: PlannerPage): void {
     renderProductionPlan(page);
   });
   const content = byId('planContent');
+  // A component's ingredients picked on its craft line count wherever the component is made.
+  listenForChoices(page, content, redrawProject);
   // Stock is read on every keystroke, so the plan follows the typing.
   content.addEventListener('input', (event) => {
     const field = event.target;
@@ -338,7 +410,7 @@ export function mountProductionPlan(page: PlannerPage): void {
     storeProgress(page);
     renderProductionPlan(page);
   });
-  byId('printPlan').addEventListener('click', () => printChecklist());
+  byId('printPlan').addEventListener('click', () => printChecklist(page));
   byId('copyPlan').addEventListener('click', () => void copyPlan(page));
   byId('planGatheringRunFromPlan').addEventListener('click', () => planGatheringRun(page));
 }
@@ -363,7 +435,8 @@ function planGatheringRun(page: PlannerPage): void {
 }
 
 /** Opens the print dialog with the checklist layout; the page looks as before once printing ends. */
-function printChecklist(): void {
+function printChecklist(page: PlannerPage): void {
+  renderProductionPlan(page, true);
   const root = document.documentElement;
   root.classList.add('is-printing-plan');
   window.addEventListener('afterprint', () => root.classList.remove('is-printing-plan'), { once: true });

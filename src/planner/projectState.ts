@@ -31,7 +31,7 @@ export const unsavedStatus =
   'Not saved: this browser refused to store it, so changes are kept only in this open page';
 /** Save status while stored project text that could not be read has no room for its backup copy. */
 export const keptStatus =
-  'Not saved: the stored project could not be read and there is no room to back it up, so it is left untouched and changes are kept only in this open page';
+  'Not saved: unreadable stored text is left as it was (no room for its backup); changes stay in this open page';
 
 export const defaultProjectName = 'Guild crafting project';
 export const defaultGuildName = 'Dravenhold';

@@ -13,6 +13,7 @@ import { gatheringRunBench } from './gatheringRun';
 import { formatTable, type BenchRow } from './measure';
 import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
+import { productionPlanBench } from './productionPlan';
 import { transferBench } from './transfer';
 import { warmapBench } from './warmap';
 import { warmapBrowserBench } from './warmapBrowser';
@@ -28,6 +29,7 @@ const cases: Record<string, () => Promise<BenchRow[]>> = {
   gatheringRun: gatheringRunBench,
   warmapBrowser: warmapBrowserBench,
   plannerBrowser: plannerBrowserBench,
+  productionPlan: productionPlanBench,
   documentsBrowser: documentsBrowserBench,
 };
 
