@@ -7,7 +7,7 @@ import { resolveSettings, type SettingName } from './src/site/settingDefaults.ts
 import { readPageHead, socialTags } from './src/site/socialTags.ts';
 
 const root = import.meta.dirname;
-const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home'];
+const pages = ['crafting', 'war-map', 'armory', 'strategium', 'home', 'board'];
 
 // The index document must be byte-for-byte the planner page, so it is emitted
 // as a copy of the built planner rather than built as a second entry.
@@ -83,6 +83,59 @@ function socialPreviews(mode: string): Plugin {
   };
 }
 
+// The faces each page shows in its first view: preloaded so they are there by the first draw (fonts.css makes a late
+// face wait for the next visit rather than reflow the page).
+const firstViewFaces: Record<string, string[]> = {
+  crafting: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
+  'war-map': ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
+  armory: [
+    'cinzel-600',
+    'cinzel-700',
+    'cinzel-800',
+    'cinzel-900',
+    'inter-400',
+    'inter-500',
+    'inter-600',
+    'inter-700',
+  ],
+  strategium: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
+  home: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600'],
+  board: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
+};
+
+// Pages whose start-up draws synchronously hold the first paint until it has run, so their panels appear in place
+// instead of pushing the page down a frame later.
+const renderBlockingPages = new Set(['war-map', 'armory', 'strategium']);
+
+function firstDraw(): Plugin {
+  return {
+    name: 'first-draw',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const page = basename(ctx.filename, '.html');
+        const files = Object.keys(ctx.bundle ?? {});
+        const links = (firstViewFaces[page] ?? []).map((face) => {
+          const [family, weight] = face.split('-');
+          const file = files.find(
+            (name) => name.startsWith(`assets/${family}-latin-${weight}-normal-`) && name.endsWith('.woff2'),
+          );
+          if (!file) throw new Error(`${page}: no built file for the ${face} face`);
+          return `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`;
+        });
+        let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        if (renderBlockingPages.has(page))
+          out = out.replace(
+            '<script type="module" crossorigin src=',
+            '<script type="module" crossorigin blocking="render" src=',
+          );
+        return out;
+      },
+    },
+  };
+}
+
 // The planner fetches its recipe data file as soon as its script runs; a preload in the document's head starts the
 // download beside the script's instead of after it.
 function preloadRecipeData(): Plugin {
@@ -127,6 +180,7 @@ export default defineConfig(({ mode }) => ({
     plannerAsIndex(),
     preloadRecipeData(),
     authoredAssetsInDev(),
+    firstDraw(),
     // After one visit every page opens with no network: the service worker precaches the whole built site, and a
     // new deployment waits until the visitor reloads, so no page mixes old and new files.
     VitePWA({
@@ -135,9 +189,21 @@ export default defineConfig(({ mode }) => ({
       manifest: false,
       filename: 'sw.js',
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,webp,json,webmanifest}'],
+        // The item pictures (about 12 MB) are stored as the pages show them rather than all on the first visit.
+        globPatterns: [
+          '**/*.{html,js,css,woff2,webp,json,webmanifest}',
+          'gv-crafting/*.png',
+          'assets/crest*',
+        ],
         // The chat previews are for other sites' crawlers, and the two clips are decorative and fetched by range.
         globIgnores: ['previews/**', '**/*.mp4'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.png'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'item-pictures', expiration: { maxEntries: 2500 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // The planner's recipe focus and the war map's hand-overs travel in the query; the page is the same file.
         ignoreURLParametersMatching: [/.*/],
@@ -156,8 +222,14 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(root, process.env.SITE_DIST_DIR ?? 'dist'),
     emptyOutDir: true,
     assetsInlineLimit: 4096,
+    // The planner's script carries its whole recipe data set (about 1.5 MB, 140 kB compressed), by design: it
+    // is one immutable, precached file. Larger than this would be a mistake worth a warning.
+    chunkSizeWarningLimit: 2048,
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The timing report only says the machine was busy (the service worker's precache list is slow to write
+      // under load); it is no fault of the build and would bury the summary `npm start` prints.
+      checks: { bundlerTimings: false },
       input: Object.fromEntries(pages.map((p) => [p, resolve(root, 'pages', `${p}.html`)])),
       output: {
         entryFileNames: 'assets/[name]-[hash:8].js',

@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { securityHeaders } from './headers';
 import { createStaticStore, pickEncoding } from './staticFiles';
 
@@ -6,9 +8,47 @@ export interface AppOptions {
   distDir: string;
   /** Origins of outside media the pages may play (the war map's sound clip). */
   mediaOrigins?: string[];
-  logger?: boolean;
+  logger?: boolean | { level: string };
+  /** Limits on slow clients; the defaults suit a public server. */
+  timeouts?: Partial<ServerTimeouts>;
   /** Registers the API routes (the community counter) on the app before the static files. */
   registerApi?: (app: FastifyInstance) => Promise<void> | void;
+}
+
+/** How long a client may take, in milliseconds. */
+export interface ServerTimeouts {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestMs: number;
+  /** The headers must have arrived within this. */
+  headersMs: number;
+  /**
+   * A connection with no traffic either way is closed after this. A long-lived answer (a stream of events)
+   * must send something more often than this.
+   */
+  idleMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this. */
+  keepAliveMs: number;
+  /** How often the request and header limits are checked. */
+  checkMs: number;
+}
+
+// The API's bodies are a few KiB at most: a client slower than these limits is stalled (or stalling on purpose),
+// and each open connection holds a file descriptor. A kept-alive connection outlives a load balancer's usual
+// 60 s idle limit, so a balancer never reuses a connection this server has just closed; the idle limit is
+// longer still, so it never cuts one the keep-alive limit would have kept.
+export const defaultTimeouts: ServerTimeouts = {
+  requestMs: 15_000,
+  headersMs: 10_000,
+  idleMs: 75_000,
+  keepAliveMs: 72_000,
+  checkMs: 1_000,
+};
+
+/** Fastify logs every request unless told not to; one line per request would drown the lines that matter. */
+class QuietRequests extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
 }
 
 const notFoundPage = `<!doctype html>
@@ -28,14 +68,71 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
+/** A JSON error body that names the status only: nothing from the request is echoed back. */
+const errorBody = (status: number) => JSON.stringify({ error: STATUS_CODES[status] ?? 'Error' });
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  // One line per request would drown the start-up and error lines an operator looks for.
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true, bodyLimit: 1024 });
   const headers = securityHeaders({ mediaOrigins: options.mediaOrigins ?? [] });
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+
+  // A request Node's parser refuses (a malformed request line, both Content-Length and Transfer-Encoding,
+  // headers over the limit, too slow) never reaches Fastify's routes; it is answered on the socket itself.
+  function clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const answer = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (socket.writable && !answer?.headersSent) {
+      const body = errorBody(status);
+      const lines = [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'cache-control: no-store',
+        'connection: close',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    }
+    socket.destroySoon();
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new QuietRequests(),
+    bodyLimit: 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
+    clientErrorHandler,
+    // An address the router cannot read (a broken %-escape, an over-long part): Fastify's own answer would
+    // repeat the address and skip the hooks that add the headers.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .headers(headers)
+        .header('cache-control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send(errorBody(400));
+    },
+  });
   const files = createStaticStore(options.distDir);
 
   app.addHook('onSend', async (_request, reply) => {
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+  });
+
+  // Outside the API's own handler: Fastify's default would answer with its message, which can quote the request.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(errorBody(status));
   });
 
   if (options.registerApi) await options.registerApi(app);

@@ -140,3 +140,30 @@ test.describe('several projects', () => {
     await expect(page.locator('#projectName')).toHaveValue('Forge orders (spring) (copy)');
   });
 });
+
+test('switching and duplicating keep each project’s ingredient choices', async ({ page }) => {
+  const choicesKey = 'dravenhold-ingredient-choices-v1';
+  const gambeson = recipes.find((r) => r.id === 'runtime-20755-servants-gambeson')!;
+  const padded = {
+    ...JSON.parse(forge),
+    name: 'Padding run',
+    expandComponents: false,
+    items: [{ recipeId: gambeson.id, quantity: 2 }],
+    projectId: 'pid-padding',
+  };
+  await openPlanner(page, {
+    [projectKey]: JSON.stringify(padded),
+    [choicesKey]: JSON.stringify({ 'pid-padding': { [gambeson.id]: { '1': 147726 } } }),
+  });
+  await expect(page.locator('#materialTotals')).toContainText('Quilted Padding');
+  await openProjects(page);
+  await rowOf(page, 'Padding run').getByRole('button', { name: 'Duplicate Padding run' }).click();
+  await dialog(page).getByRole('button', { name: 'New project' }).click();
+  await expect(page.locator('#materialTotals')).not.toContainText('Padding');
+  await rowOf(page, 'Padding run \\(copy\\)').getByRole('button', { name: /^Open/ }).click();
+  await expect(page.locator('#projectName')).toHaveValue('Padding run (copy)');
+  await expect(page.locator('#materialTotals')).toContainText('Quilted Padding');
+  await rowOf(page, 'Padding run').getByRole('button', { name: 'Open Padding run' }).click();
+  await expect(page.locator('#materialTotals')).toContainText('Quilted Padding');
+  expect(await storedProject(page)).toEqual(padded);
+});

@@ -100,7 +100,7 @@ test.describe('share links', () => {
     await expect(page.locator('#shareLinkText')).toHaveValue(link);
     const match = /\/crafting\.html#share=v1\.([A-Za-z0-9_-]+)$/.exec(link);
     expect(match).not.toBeNull();
-    expect(unpack(match![1]!)).toEqual({ ...sharedForm, items: sharedForm.items.slice(0, 2) });
+    expect(unpack(match![1]!)).toEqual({ ...sharedForm, items: sharedForm.items.slice(0, 2), choices: {} });
 
     const other = await browser.newContext();
     const member = await other.newPage();
@@ -227,6 +227,7 @@ test.describe('project files', () => {
         { recipeId: brace.id, quantity: 2 },
       ],
       customRecipes: [brace],
+      choices: {},
     };
     expect(text).toBe(`${JSON.stringify(form, null, 2)}\n`);
 
@@ -258,4 +259,63 @@ test.describe('project files', () => {
     );
     expect(await storedValues(page)).toEqual(before);
   });
+});
+
+test.describe('ingredient choices in a share link', () => {
+  const choicesKey = 'dravenhold-ingredient-choices-v1';
+  const gambeson = recipes.find((r) => r.id === 'runtime-20755-servants-gambeson')!;
+
+  test('travel with the link and belong to the new project', async ({ page, context, browser }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openAt(page, '/crafting.html', {
+      [projectKey]: JSON.stringify({
+        ...JSON.parse(project('Padding run', [[gambeson.id, 2]])),
+        expandComponents: false,
+        projectId: 'pid-sender',
+      }),
+      [choicesKey]: JSON.stringify({ 'pid-sender': { [gambeson.id]: { '1': 147726 } } }),
+    });
+    await expect(page.locator('#materialTotals')).toContainText('Quilted Padding');
+    await page.getByRole('button', { name: 'Share link' }).click();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(unpack(link.split('#share=v1.')[1]!)).toMatchObject({
+      choices: { [gambeson.id]: { '1': 147726 } },
+    });
+
+    const other = await browser.newContext();
+    const member = await other.newPage();
+    await openAt(member, link, visitor);
+    await member.getByRole('button', { name: 'Open as a new project' }).click();
+    await expect(member.locator('#projectName')).toHaveValue('Padding run');
+    await expect(member.locator('#materialTotals')).toContainText('Quilted Padding');
+    const stored = await storedValues(member);
+    const opened = JSON.parse(stored[projectKey]!) as { projectId: string };
+    expect(opened.projectId).not.toBe('pid-sender');
+    expect(JSON.parse(stored[choicesKey]!)).toEqual({
+      [opened.projectId]: { [gambeson.id]: { '1': 147726 } },
+    });
+    await other.close();
+  });
+});
+
+test('a choice the browser refuses to store changes nothing and says so', async ({ page }) => {
+  await page.addInitScript((key) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, name, value);
+    };
+  }, listKey);
+  await openAt(page, `/crafting.html#share=v1.${pack(sharedForm)}`, visitor);
+  const before = await storedValues(page);
+  await page.getByRole('button', { name: 'Open as a new project' }).click();
+  await expect(page.locator('#toast')).toHaveText(
+    'This browser refused to store the change, so nothing was changed',
+  );
+  await expect(page.locator('#projectName')).toHaveValue('My forge');
+  expect(await storedValues(page)).toEqual(before);
+  await page.getByRole('button', { name: /^Projects/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Projects' }).locator('.projects-name')).toHaveText([
+    'My forge',
+  ]);
 });

@@ -12,10 +12,10 @@ test.describe('unreadable stored text too large to back up', () => {
     const original = large('{"name":"Siege","items":[');
     await openPlanner(page, { [projectKey]: original });
     const status = page.locator('#saveStatus');
-    await expect(status).toContainText('left untouched');
+    await expect(status).toContainText('left as it was');
     await expect(status).not.toHaveText('Saved locally');
     await page.locator('#projectOwner').fill('Verenor');
-    await expect(status).toContainText('left untouched');
+    await expect(status).toContainText('left as it was');
     const stored = await page.evaluate(
       ([key, backup, text]) => [localStorage.getItem(key!) === text, localStorage.getItem(backup!)],
       [projectKey, projectBackupKey, original],
@@ -34,7 +34,7 @@ test.describe('unreadable stored text too large to back up', () => {
     await page.locator('#customMaterials [data-material-name]').first().fill('Linen');
     await page.getByRole('button', { name: 'Remove material' }).last().click();
     await page.getByRole('button', { name: 'Save recipe' }).click();
-    await expect(page.locator('#toast')).toContainText('left untouched');
+    await expect(page.locator('#toast')).toContainText('left as it was');
     await expect(page.locator('#toast')).not.toHaveText('Custom recipe saved');
     await page.locator('#sourceFilter').selectOption('Custom');
     await expect(page.locator('.recipe-card h3')).toHaveText(['Field Kit']);

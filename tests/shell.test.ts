@@ -128,9 +128,8 @@ for (const [path, label, links] of navigation) {
     );
     expect(found).toEqual(links);
     const brand = page.locator('.site-header a.brand');
-    expect(await brand.getAttribute('aria-label')).toBe(
-      path === '/strategium.html' ? null : 'Dravenhold home',
-    );
+    // Named on every page, also where a narrow screen hides the brand text.
+    expect(await brand.getAttribute('aria-label')).toBe('Dravenhold home');
   });
 }
 

@@ -1,10 +1,13 @@
 /**
  * `npm start`: builds the site when the build is missing or older than its sources, then serves it with the
- * counter (http://localhost:4173 unless PORT/HOST say otherwise).
+ * counter and the guild boards. Prints a short summary and, last, the address to open (http://localhost:4173
+ * unless PORT/HOST say otherwise); the server then logs only warnings and errors.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { startServer } from '../server/serve';
+import { StartupError } from '../server/startup';
 
 const root = resolve(import.meta.dirname, '..');
 const distDir = resolve(root, process.env.SITE_DIST_DIR ?? 'dist');
@@ -22,14 +25,49 @@ function newestChange(path: string): number {
   return newest;
 }
 
+/** Files and bytes under `dir`. */
+function measure(dir: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    files++;
+    bytes += statSync(join(entry.parentPath, entry.name)).size;
+  }
+  return { files, bytes };
+}
+
+const inside = relative(root, distDir);
+const shownDist = inside && !inside.startsWith('..') ? inside : distDir;
 const builtAt = existsSync(join(distDir, 'index.html')) ? statSync(join(distDir, 'index.html')).mtimeMs : 0;
 const sourcesAt = Math.max(...sources.map((s) => newestChange(join(root, s))));
 if (builtAt < sourcesAt) {
   console.log(builtAt ? 'Sources changed since the last build: building the site…' : 'Building the site…');
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const started = performance.now();
+  // Vite's per-file listing is hundreds of lines; warnings and errors still show.
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  const { files, bytes } = measure(distDir);
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(
+    `Built in ${seconds} s: ${files} files, ${(bytes / 1024 / 1024).toFixed(1)} MB in ${shownDist}/`,
+  );
+} else {
+  console.log(`The build in ${shownDist}/ is up to date.`);
 }
 
-await import('../server/main');
+try {
+  const server = await startServer(process.env, { logLevel: 'warn' });
+  console.log(`Counter and guild boards: ${server.storage}`);
+  console.log(`Open ${server.url}`);
+} catch (error) {
+  if (!(error instanceof StartupError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}

@@ -1,18 +1,20 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { buildApp, type ServerTimeouts } from '../app';
 import { createLocalEvents, type BoardEvents } from './events';
 import { parseIfMatch } from './model';
+import { createFailureLog } from '../failureLog';
 import { openPostgresBoards } from './postgresStore';
 import { boardRoutes, type BoardRouteOptions } from './routes';
 import { openSqliteBoardStore } from './sqliteStore';
 import type { BoardStore } from './store';
+import { openEvents, sampleBoard } from './testing';
 
 const databaseUrl = process.env.COUNTER_DATABASE_URL;
+const quietFailures = createFailureLog({ error() {}, warn() {}, info() {} });
 
 type Opened = { store: BoardStore; events: BoardEvents };
 const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = [
@@ -20,23 +22,22 @@ const stores: Array<[string, ((dir: string) => Promise<Opened>) | undefined]> = 
     'SQLite',
     async (dir) => ({ store: openSqliteBoardStore(join(dir, 'boards.sqlite')), events: createLocalEvents() }),
   ],
-  ['PostgreSQL', databaseUrl ? async () => openPostgresBoards(databaseUrl) : undefined],
+  [
+    'PostgreSQL',
+    databaseUrl
+      ? async () => openPostgresBoards({ setting: 'COUNTER_DATABASE_URL', url: databaseUrl }, quietFailures)
+      : undefined,
+  ],
 ];
 
-export const sampleBoard = () => ({
-  title: 'Siege engines for <Ismir> & co',
-  owner: 'Quartermaster "Bran"',
-  nation: 'midland',
-  crafts: [{ name: 'Ballista', quantity: 2, batches: 2 }],
-  materials: [
-    { name: 'Limonite Ore', needed: 500 },
-    { name: 'Oak Log', needed: 40 },
-  ],
-});
-
-async function startApp(opened: Opened, extra: Partial<BoardRouteOptions> = {}) {
+async function startApp(
+  opened: Opened,
+  extra: Partial<BoardRouteOptions> = {},
+  timeouts?: Partial<ServerTimeouts>,
+) {
   const app = await buildApp({
     distDir: tmpdir(),
+    timeouts,
     registerApi: async (api) => {
       await api.register(boardRoutes, {
         ...opened,
@@ -51,42 +52,6 @@ async function startApp(opened: Opened, extra: Partial<BoardRouteOptions> = {}) 
 
 const origin = (app: FastifyInstance) =>
   `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-
-/** An event-stream client on plain node:http, which leaves no connection behind when it goes. */
-export async function openEvents(url: string, headers: Record<string, string> = {}) {
-  let text = '';
-  let wake = () => {};
-  const response = await new Promise<IncomingMessage>((resolve, reject) => {
-    const request = get(url, { headers }, resolve);
-    request.on('error', reject);
-  });
-  response.setEncoding('utf8');
-  response.on('data', (chunk: string) => {
-    text += chunk;
-    wake();
-  });
-  response.on('end', () => wake());
-  const versions = () => [...text.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1]!).version as number);
-  return {
-    status: response.statusCode,
-    headers: response.headers,
-    text: () => text,
-    versions,
-    /** Waits until `count` events arrived (or the time is up) and gives the versions so far. */
-    async until(count: number, timeoutMs = 5000) {
-      const deadline = Date.now() + timeoutMs;
-      while (versions().length < count && !response.complete && Date.now() < deadline) {
-        await new Promise<void>((done) => {
-          wake = done;
-          setTimeout(done, 50);
-        });
-      }
-      return versions();
-    },
-    ended: () => response.complete,
-    close: () => response.destroy(),
-  };
-}
 
 describe('parseIfMatch', () => {
   it.each([
@@ -358,6 +323,28 @@ for (const [kind, open] of stores) {
       }
     });
 
+    it.each([
+      ['GET', '', 'POST'],
+      ['DELETE', '/AAAAAAAAAAAAAAAAAAAAAA', 'GET, HEAD, PUT'],
+      ['PATCH', '/AAAAAAAAAAAAAAAAAAAAAA/claims', 'POST, DELETE'],
+      ['GET', '/AAAAAAAAAAAAAAAAAAAAAA/deliveries', 'POST'],
+      ['POST', '/AAAAAAAAAAAAAAAAAAAAAA/events', 'GET, HEAD'],
+    ] as const)('answers %s /api/boards%s with 405 and Allow: %s', async (method, path, allow) => {
+      const response = await app.inject({ method, url: `/api/boards${path}` });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe(allow);
+      expect(response.headers['cache-control']).toBe('no-store');
+      expect(response.json()).toEqual({ error: expect.any(String) });
+    });
+
+    it('answers addresses below /api/boards that name nothing with a JSON 404', async () => {
+      for (const url of ['/api/boards/AAAAAAAAAAAAAAAAAAAAAA/nothing', '/api/boards/a/b/c']) {
+        const response = await app.inject({ method: 'GET', url });
+        expect(response.statusCode).toBe(404);
+        expect(response.json()).toEqual({ error: expect.any(String) });
+      }
+    });
+
     it('lets only the admin key change or close a board, and only from the version it read', async () => {
       const { id, adminKey } = await create();
       const other = await create();
@@ -502,6 +489,20 @@ for (const [kind, open] of stores) {
       expect((await get(id)).materials.map((m: { name: string }) => m.name)).toEqual(['Oak Log']);
     });
 
+    it('keeps a chat webhook with the board, apart from its content and version', async () => {
+      const { id } = await create();
+      const url = 'https://discord.com/api/webhooks/1/token';
+      expect(await opened.store.webhook(id)).toBeNull();
+      expect(await opened.store.setWebhook(id, url)).toBe(true);
+      expect(await opened.store.webhook(id)).toBe(url);
+      expect(JSON.stringify(await get(id))).not.toContain('token');
+      expect((await get(id)).version).toBe(1);
+      expect(await opened.store.setWebhook(id, null)).toBe(true);
+      expect(await opened.store.webhook(id)).toBeNull();
+      expect(await opened.store.webhook('AAAAAAAAAAAAAAAAAAAAAB')).toBeUndefined();
+      expect(await opened.store.setWebhook('AAAAAAAAAAAAAAAAAAAAAB', url)).toBe(false);
+    });
+
     it('accepts exactly 50 of 100 parallel claims of 10 against a need of 500', async () => {
       const { id } = await create();
       const send = (i: number) =>
@@ -519,9 +520,9 @@ for (const [kind, open] of stores) {
       expect(ore.claimed).toBe(500);
       expect(ore.claims.reduce((sum: number, c: { amount: number }) => sum + c.amount, 0)).toBe(500);
       expect(board.version).toBe(51);
-      // Every accepted claim got its own version.
-      const versions = answers.filter((a) => a.status === 200).map((a) => a.body.version);
-      expect(new Set(versions).size).toBe(50);
+      // Each answer shows the board after its own claim, later ones possibly included.
+      const versions = answers.filter((a) => a.status === 200).map((a) => a.body.version as number);
+      expect(versions.every((v) => v >= 2 && v <= 51)).toBe(true);
     });
 
     it('accepts parallel deliveries only up to the undelivered claim', async () => {
@@ -630,5 +631,63 @@ describe('guild board server edges', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     await expect.poll(() => stream.ended(), { timeout: 2000 }).toBe(true);
     expect(opened.events.listenerCount()).toBe(0);
+  });
+
+  it('keeps an event stream open past the request, header and idle limits of slow clients', async () => {
+    const limits = { requestMs: 300, headersMs: 200, idleMs: 300, keepAliveMs: 200, checkMs: 50 };
+    const app = await startApp(opened, { heartbeatMs: 10_000 }, limits);
+    const { id } = (await app.inject({ method: 'POST', url: '/api/boards', payload: sampleBoard() })).json();
+    const stream = await openEvents(`${origin(app)}/api/boards/${id}/events`);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(stream.ended()).toBe(false);
+    await app.inject({
+      method: 'POST',
+      url: `/api/boards/${id}/claims`,
+      payload: { member: 'A', material: 'Oak Log', amount: 1 },
+    });
+    expect(await stream.until(1, 2000)).toEqual([2]);
+    stream.close();
+    await app.close();
+  });
+});
+
+describe.skipIf(!databaseUrl)('board change feed on PostgreSQL', () => {
+  it('tells its listeners the current version after its connection was lost and came back', async () => {
+    const name = `board feed test ${Date.now()}`;
+    const failures = createFailureLog({ error() {}, warn() {}, info() {} });
+    const database = { setting: 'COUNTER_DATABASE_URL', url: databaseUrl! };
+    const a = await openPostgresBoards(database, failures, name);
+    const b = await openPostgresBoards(database, failures);
+    try {
+      const id = 'FeedTestFeedTest' + String(Date.now()).slice(-6);
+      await b.store.create({
+        id,
+        adminKeyHash: Buffer.alloc(32),
+        input: { ...sampleBoard(), nation: 'midland', crafts: [] },
+      });
+      const heard: number[] = [];
+      a.events.subscribe(id, (version) => heard.push(version));
+      await b.store.claim(id, 'Asha', 'Oak Log', 1);
+      await expect.poll(() => heard, { timeout: 3000 }).toEqual([2]);
+
+      const cut = await b.store.get(id); // any query through b: the pool is up
+      expect(cut?.version).toBe(2);
+      const { Client } = (await import('pg')).default;
+      const admin = new Client({ connectionString: databaseUrl });
+      await admin.connect();
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+        [name],
+      );
+      await admin.end();
+      // Made while a's feed is down: its NOTIFY reaches nobody there.
+      await b.store.claim(id, 'Asha', 'Oak Log', 1);
+      await expect.poll(() => heard, { timeout: 5000 }).toEqual([2, 3]);
+    } finally {
+      await a.events.close();
+      await a.store.close();
+      await b.events.close();
+      await b.store.close();
+    }
   });
 });

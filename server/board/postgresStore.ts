@@ -1,4 +1,6 @@
 import pg from 'pg';
+import { openPostgres, type DatabaseSetting } from '../database';
+import type { FailureLog } from '../failureLog';
 import { createLocalEvents, type BoardEvents } from './events';
 import { nameKey, type BoardInput } from './model';
 import { boardView, type BoardRow, type ClaimRow, type MaterialRow } from './rows';
@@ -43,9 +45,12 @@ export const postgresMigrations: string[] = [
      PRIMARY KEY (board_id, material_key, member_key),
      FOREIGN KEY (board_id, material_key) REFERENCES board_materials (board_id, name_key) ON DELETE CASCADE
    );`,
+  'ALTER TABLE boards ADD COLUMN webhook_url text;',
 ];
 
-type Query = pg.PoolClient | pg.Pool;
+interface Query {
+  query<Row extends pg.QueryResultRow>(text: string, values?: unknown[]): Promise<pg.QueryResult<Row>>;
+}
 
 /** Carries a refusal out of a transaction, rolling it back. */
 class Refused extends Error {
@@ -54,27 +59,15 @@ class Refused extends Error {
   }
 }
 
-async function migrate(pool: pg.Pool, migrations: string[]) {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLock]);
-    await client.query(
-      'CREATE TABLE IF NOT EXISTS board_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
-    );
-    const { rows } = await client.query<{ v: number | null }>(
-      'SELECT max(version) AS v FROM board_migrations',
-    );
-    for (let version = (rows[0]?.v ?? 0) + 1; version <= migrations.length; version++) {
-      await client.query(migrations[version - 1]!);
-      await client.query('INSERT INTO board_migrations (version) VALUES ($1)', [version]);
-    }
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
+/** Runs the steps not yet applied; inside the shared opener's transaction, which holds the schema lock. */
+async function migrate(client: pg.PoolClient, migrations: string[]) {
+  await client.query(
+    'CREATE TABLE IF NOT EXISTS board_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+  );
+  const { rows } = await client.query<{ v: number | null }>('SELECT max(version) AS v FROM board_migrations');
+  for (let version = (rows[0]?.v ?? 0) + 1; version <= migrations.length; version++) {
+    await client.query(migrations[version - 1]!);
+    await client.query('INSERT INTO board_migrations (version) VALUES ($1)', [version]);
   }
 }
 
@@ -102,32 +95,20 @@ async function readView(db: Query, id: string) {
  * NOTIFY in the same transaction, so other instances hear of it exactly when it is committed.
  */
 export async function openPostgresBoards(
-  connectionString: string,
+  connection: DatabaseSetting,
+  failures: FailureLog,
+  /** How the change feed's connection shows in pg_stat_activity. */
+  listenerName = 'dravenhold board changes',
 ): Promise<{ store: BoardStore; events: BoardEvents }> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
-  // An idle connection the database drops must not take the process down; the next query reconnects.
-  pool.on('error', () => undefined);
-  try {
-    await migrate(pool, postgresMigrations);
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
-
-  const transaction = async <T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
-  };
+  // Restarts and outages are handled there: 503 while the database is away, the schema made once it is back.
+  const db = await openPostgres({
+    connection,
+    label: 'guild board',
+    schemaLock,
+    failures,
+    migrate: (client) => migrate(client, postgresMigrations),
+  });
+  const transaction = db.transaction;
 
   const refused = (refusal: BoardRefusal): BoardWrite => ({ ok: false, refusal });
   /** Locks an open board's row and gives its version, or a refusal. */
@@ -142,28 +123,57 @@ export async function openPostgresBoards(
   };
   /**
    * A write that commits only when `change` gives no refusal; a refusal rolls the transaction back, so nothing
-   * half done stays. The board is answered as it is after the change, read inside the same transaction.
+   * half done stays. The board's lock is held only for the check and the change: the answer is read after the
+   * commit, so it shows this change and possibly later ones.
    */
+  /**
+   * Writes to one board queue up here before they take a connection: they would wait on the board's row lock
+   * anyway, and a burst of claims on one board then holds one connection instead of the whole pool, so it
+   * neither times out waiting for a connection nor starves the other boards.
+   */
+  const queues = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(id: string, work: () => Promise<T>): Promise<T> => {
+    const previous = queues.get(id) ?? Promise.resolve();
+    const mine = previous.then(work, work);
+    const settled = mine.catch(() => undefined);
+    queues.set(id, settled);
+    void settled.then(() => {
+      if (queues.get(id) === settled) queues.delete(id);
+    });
+    return mine;
+  };
+
   const write = async (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
   ): Promise<BoardWrite> => {
+    const refusal = await inTurn(id, () => writeNow(id, change, setVersion));
+    // Read outside the turn, so the next write of the board need not wait for this answer.
+    return refusal ? refused(refusal) : { ok: true, board: (await readView(db, id))! };
+  };
+
+  const writeNow = async (
+    id: string,
+    change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
+    setVersion: string,
+  ): Promise<BoardRefusal | undefined> => {
     try {
-      return await transaction(async (client) => {
+      await transaction(async (client) => {
         const current = await lockOpen(client, id);
         if (typeof current !== 'number') throw new Refused(current);
-        const next = current + 1;
-        const refusal = await change(client, next);
+        const refusal = await change(client, current + 1);
         if (refusal) throw new Refused(refusal);
-        await client.query(setVersion, [id, next, Date.now()]);
-        await client.query('SELECT pg_notify($1, $2)', [changeChannel, `${id}:${next}`]);
-        return { ok: true, board: (await readView(client, id))! } satisfies BoardWrite;
+        await client.query(
+          `WITH bumped AS (${setVersion} RETURNING 1) SELECT pg_notify($4, $5) FROM bumped`,
+          [id, current + 1, Date.now(), changeChannel, `${id}:${current + 1}`],
+        );
       });
     } catch (error) {
-      if (error instanceof Refused) return refused(error.refusal);
+      if (error instanceof Refused) return error.refusal;
       throw error;
     }
+    return undefined;
   };
 
   const materialRow = async (client: pg.PoolClient, id: string, key: string) =>
@@ -226,9 +236,9 @@ export async function openPostgresBoards(
       });
       return { version: 1 };
     },
-    get: (id) => readView(pool, id),
+    get: (id) => readView(db, id),
     async adminKeyHash(id) {
-      const { rows } = await pool.query<{ admin_key_hash: Buffer }>(
+      const { rows } = await db.query<{ admin_key_hash: Buffer }>(
         'SELECT admin_key_hash FROM boards WHERE id = $1',
         [id],
       );
@@ -306,42 +316,78 @@ export async function openPostgresBoards(
         async () => undefined,
         'UPDATE boards SET closed = true, version = $2, updated_at = $3 WHERE id = $1',
       ),
-    close: () => pool.end(),
+    async webhook(id) {
+      const { rows } = await db.query<{ webhook_url: string | null }>(
+        'SELECT webhook_url FROM boards WHERE id = $1',
+        [id],
+      );
+      return rows[0] ? rows[0].webhook_url : undefined;
+    },
+    async setWebhook(id, url) {
+      return (await db.query('UPDATE boards SET webhook_url = $2 WHERE id = $1', [id, url])).rowCount === 1;
+    },
+    close: () => db.close(),
   };
 
-  return { store, events: await listenForChanges(connectionString) };
+  const versions = async (ids: string[]) =>
+    (
+      await db.query<{ id: string; version: number }>('SELECT id, version FROM boards WHERE id = ANY($1)', [
+        ids,
+      ])
+    ).rows;
+  return { store, events: await listenForChanges(connection.url, listenerName, versions) };
 }
 
 /**
  * This process's listeners, fed by the database: every instance, this one included, hears each committed change
  * on one dedicated connection. When that connection drops it is opened again with growing pauses.
  */
-async function listenForChanges(connectionString: string): Promise<BoardEvents> {
+async function listenForChanges(
+  connectionString: string,
+  listenerName: string,
+  versions: (ids: string[]) => Promise<Array<{ id: string; version: number }>>,
+): Promise<BoardEvents> {
   const local = createLocalEvents();
   let client: pg.Client | undefined;
   let closed = false;
   let retryMs = 500;
   let retryTimer: NodeJS.Timeout | undefined;
+  let connectedBefore = false;
 
+  const lost = (which: pg.Client) => {
+    if (client !== which) return;
+    client = undefined;
+    void which.end().catch(() => undefined);
+    schedule();
+  };
   const connect = async () => {
-    const next = new pg.Client({ connectionString });
+    const next = new pg.Client({ connectionString, application_name: listenerName });
     next.on('notification', (message) => {
       const [boardId, version] = (message.payload ?? '').split(':');
       if (boardId && version) local.publish(boardId, Number(version));
     });
-    next.on('error', () => {
-      if (client === next) client = undefined;
-      void next.end().catch(() => undefined);
-      schedule();
-    });
-    await next.connect();
-    await next.query(`LISTEN ${changeChannel}`);
+    next.on('error', () => lost(next));
+    next.on('end', () => lost(next));
+    try {
+      await next.connect();
+      await next.query(`LISTEN ${changeChannel}`);
+    } catch (error) {
+      await next.end().catch(() => undefined);
+      throw error;
+    }
     if (closed) {
       await next.end();
       return;
     }
     client = next;
     retryMs = 500;
+    // Changes made while the feed was down were never heard: tell the listeners where their boards are now.
+    if (connectedBefore) {
+      const watched = local.boards();
+      if (watched.length)
+        for (const row of await versions(watched).catch(() => [])) local.publish(row.id, row.version);
+    }
+    connectedBefore = true;
   };
   const schedule = () => {
     if (closed || retryTimer) return;
@@ -355,7 +401,8 @@ async function listenForChanges(connectionString: string): Promise<BoardEvents> 
     retryTimer.unref();
   };
 
-  await connect();
+  // A database away at start-up is not fatal here either: the feed connects once it is back.
+  await connect().catch(schedule);
   return {
     ...local,
     async close() {

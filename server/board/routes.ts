@@ -21,7 +21,8 @@
  *
  * The board: {id, title, owner, nation, crafts, materials: [{name, needed, claimed, delivered,
  * claims: [{member, amount, delivered}]}], version, closed, createdAt, updatedAt}.
- * - `version` is a whole number, 1 at creation, raised by exactly 1 by every accepted write.
+ * - `version` is a whole number, 1 at creation, raised by exactly 1 by every accepted write. A write answers
+ *   the board as it is once that write is stored (a change made just after may already show in it).
  * - A claim's `amount` is everything that member has taken on, its `delivered` part included; a material's
  *   `claimed` and `delivered` are the sums over its claims, so still open = max(0, needed − claimed).
  * - Members and materials are matched trimmed and case-blind; the first spelling used is the one shown.
@@ -35,6 +36,10 @@
 import rateLimit from '@fastify/rate-limit';
 import { PassThrough } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable, sendUnavailable } from '../database';
+import { createFailureLog, type FailureLog } from '../failureLog';
+import { changeLines, chatMessage, chatPayload, type BoardChange } from './chatMessages';
+import type { ChatNotifier } from './chatNotifier';
 import type { BoardEvents } from './events';
 import {
   adminKeyMatches,
@@ -47,6 +52,13 @@ import {
   parseIfMatch,
 } from './model';
 import type { BoardRefusal, BoardStore, BoardWrite } from './store';
+import {
+  checkWebhookAddress,
+  maskWebhook,
+  postWebhook,
+  resolveWebhookHost,
+  type WebhookPolicy,
+} from './webhook';
 
 export const boardBodyLimit = 256 * 1024;
 
@@ -57,6 +69,15 @@ export interface BoardRouteOptions {
   createLimit?: { max: number; timeWindow: number | string };
   /** Milliseconds between event-stream heartbeats. */
   heartbeatMs?: number;
+  /** Chat webhooks: the queue that posts board changes, and which addresses may be set. */
+  chat?: {
+    notifier: ChatNotifier;
+    policy: WebhookPolicy;
+    send?: typeof postWebhook;
+    memberLink(id: string): string;
+  };
+  /** Where repeated failures are logged (once, then summarised). */
+  failures?: FailureLog;
 }
 
 function sendError(reply: FastifyReply, status: number, message: string, extra: Record<string, number> = {}) {
@@ -107,8 +128,9 @@ function refusalAnswer(reply: FastifyReply, refusal: BoardRefusal, member?: stri
 }
 
 export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptions) {
-  const { store, events } = options;
+  const { store, events, chat } = options;
   const heartbeatMs = options.heartbeatMs ?? 25_000;
+  const failures = options.failures ?? createFailureLog(app.log);
   app.removeContentTypeParser('text/plain');
   // An empty JSON body reaches the handler as no body: closing needs none, every other route answers 400 for it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -130,15 +152,16 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     reply.header('cache-control', 'no-store');
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
     const known = error.code ? bodyErrors[error.code] : undefined;
     if (known) return sendError(reply, known[0], known[1]);
     if (error.statusCode === 429) return sendError(reply, 429, error.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, error.statusCode, 'The request could not be read.');
     }
-    request.log.error({ err: error }, 'board request failed');
-    return sendError(reply, 503, 'The guild board is unavailable; try again later.');
+    // The database layer logs its own outages; anything else is logged once per run, not once per request.
+    if (!isDatabaseUnavailable(error)) failures.failure('guild board', error);
+    return sendUnavailable(reply, 'The guild board is unavailable; try again later.');
   });
 
   /** The board id from the address, or a 404 already sent. */
@@ -169,15 +192,14 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     return true;
   };
 
-  const answer = (
-    reply: FastifyReply,
-    id: string,
-    result: BoardWrite,
-    member?: string,
-    material?: string,
-  ) => {
-    if (!result.ok) return refusalAnswer(reply, result.refusal, member, material);
+  const answer = (reply: FastifyReply, id: string, result: BoardWrite, change: BoardChange) => {
+    if (!result.ok) {
+      const who = 'member' in change ? change : undefined;
+      return refusalAnswer(reply, result.refusal, who?.member, who?.material);
+    }
     events.publish(id, result.board.version);
+    // Queued only: the chat hears of it after this answer, and a failing webhook cannot reach back here.
+    chat?.notifier.record(id, result.board.title, changeLines(change, result.board));
     return reply.send(result.board);
   };
 
@@ -207,13 +229,14 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     return reply.header('etag', `"${board.version}"`).send(board);
   });
 
-  for (const [method, path, run] of [
-    ['POST', 'claims', (id, a) => store.claim(id, a.member, a.material, a.amount)],
-    ['POST', 'deliveries', (id, a) => store.deliver(id, a.member, a.material, a.amount)],
+  for (const [method, path, kind, run] of [
+    ['POST', 'claims', 'claim', (id, a) => store.claim(id, a.member, a.material, a.amount)],
+    ['POST', 'deliveries', 'delivery', (id, a) => store.deliver(id, a.member, a.material, a.amount)],
   ] as const satisfies ReadonlyArray<
     readonly [
       string,
       string,
+      'claim' | 'delivery',
       (id: string, a: { member: string; material: string; amount: number }) => Promise<BoardWrite>,
     ]
   >) {
@@ -227,7 +250,7 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
         const checked = checkMemberAction(request.body, true);
         if (!checked.ok) return sendError(reply, 400, checked.error);
         const action = checked.value;
-        return answer(reply, id, await run(id, action), action.member, action.material);
+        return answer(reply, id, await run(id, action), { kind, ...action });
       },
     });
   }
@@ -238,7 +261,11 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     const checked = checkMemberAction(request.body, false);
     if (!checked.ok) return sendError(reply, 400, checked.error);
     const { member, material } = checked.value;
-    return answer(reply, id, await store.release(id, member, material), member, material);
+    return answer(reply, id, await store.release(id, member, material), {
+      kind: 'release',
+      member,
+      material,
+    });
   });
 
   app.put('/api/boards/:id', { bodyLimit: boardBodyLimit }, async (request, reply) => {
@@ -251,15 +278,108 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     }
     const checked = checkBoardInput(request.body);
     if (!checked.ok) return sendError(reply, 400, checked.error);
-    return answer(reply, id, await store.replace(id, checked.value, version));
+    return answer(reply, id, await store.replace(id, checked.value, version), { kind: 'update' });
   });
 
   app.post('/api/boards/:id/close', { bodyLimit: boardBodyLimit }, async (request, reply) => {
     const id = boardId(request, reply);
     if (!id) return reply;
     if (!(await admitted(request, reply, id))) return reply;
-    return answer(reply, id, await store.closeBoard(id));
+    return answer(reply, id, await store.closeBoard(id), { kind: 'close' });
   });
+
+  if (chat) {
+    const send = chat.send ?? postWebhook;
+    app.get('/api/boards/:id/webhook', async (request, reply) => {
+      const id = boardId(request, reply);
+      if (!id || !(await admitted(request, reply, id))) return reply;
+      const url = await store.webhook(id);
+      return reply.send({ webhook: url ? maskWebhook(url) : null });
+    });
+
+    app.put('/api/boards/:id/webhook', { bodyLimit: 4096 }, async (request, reply) => {
+      const id = boardId(request, reply);
+      if (!id || !(await admitted(request, reply, id))) return reply;
+      const raw = (request.body as { url?: unknown } | undefined)?.url;
+      if (raw === '' || raw === null) {
+        await store.setWebhook(id, null);
+        return reply.send({ webhook: null });
+      }
+      const checked = checkWebhookAddress(raw, chat.policy);
+      if (!checked.ok) return sendError(reply, 400, checked.error);
+      const resolved = await resolveWebhookHost(checked.url, chat.policy);
+      if (!resolved.ok) return sendError(reply, 400, resolved.error);
+      await store.setWebhook(id, checked.url.href);
+      return reply.send({ webhook: maskWebhook(checked.url.href) });
+    });
+
+    app.post(
+      '/api/boards/:id/webhook/test',
+      { bodyLimit: 4096, config: { rateLimit: { max: 10, timeWindow: '1 minute' } } },
+      async (request, reply) => {
+        const id = boardId(request, reply);
+        if (!id || !(await admitted(request, reply, id))) return reply;
+        const [url, board] = await Promise.all([store.webhook(id), store.get(id)]);
+        if (!url || !board) return sendError(reply, 409, 'Save a chat webhook address first.');
+        const content = chatMessage(
+          board.title,
+          [
+            'Test message: this channel will hear of claims, deliveries and completion, a few lines at a time',
+          ],
+          chat.memberLink(id),
+        );
+        const result = await send(url, chatPayload(content), chat.policy);
+        if (result.kind === 'sent') return reply.send({ sent: true });
+        if (result.kind === 'rateLimited') {
+          return sendError(
+            reply,
+            502,
+            'The chat service asks to wait before the next message; try again in a minute.',
+          );
+        }
+        request.log.warn(
+          `chat test message for board ${id.slice(0, 6)}… failed: ${result.reason} (${maskWebhook(url)})`,
+        );
+        return sendError(reply, 502, `The chat service did not take the message: ${result.reason}.`);
+      },
+    );
+  }
+
+  // Every other method on a board address, and any address below /api/boards that names nothing, answer JSON.
+  const methods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+  const served: Array<[string, string[]]> = [
+    ['/api/boards', ['POST']],
+    ['/api/boards/:id', ['GET', 'PUT']],
+    ['/api/boards/:id/claims', ['POST', 'DELETE']],
+    ['/api/boards/:id/deliveries', ['POST']],
+    ['/api/boards/:id/close', ['POST']],
+    ['/api/boards/:id/events', ['GET']],
+    ...(chat
+      ? ([
+          ['/api/boards/:id/webhook', ['GET', 'PUT']],
+          ['/api/boards/:id/webhook/test', ['POST']],
+        ] as Array<[string, string[]]>)
+      : []),
+  ];
+  for (const [url, allowed] of served) {
+    const others = methods.filter((m) => !allowed.includes(m) && !(m === 'GET' && allowed.includes('HEAD')));
+    const allow = allowed.includes('GET') ? ['GET', 'HEAD', ...allowed.filter((m) => m !== 'GET')] : allowed;
+    app.route({
+      method: others,
+      url,
+      handler: async (_request, reply) => {
+        reply.header('allow', allow.join(', '));
+        return sendError(
+          reply,
+          405,
+          `Only ${allow.join(', ')} ${allow.length > 1 ? 'are' : 'is'} allowed here.`,
+        );
+      },
+    });
+  }
+  app.all('/api/boards/*', async (_request, reply) =>
+    sendError(reply, 404, 'There is no such guild board address.'),
+  );
 
   const streams = new Set<PassThrough>();
   // Event streams never end by themselves: end them before the server waits for its connections to close.

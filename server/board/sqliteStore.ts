@@ -41,6 +41,7 @@ export const sqliteMigrations: string[] = [
      PRIMARY KEY (board_id, material_key, member_key),
      FOREIGN KEY (board_id, material_key) REFERENCES board_materials (board_id, name_key) ON DELETE CASCADE
    ) WITHOUT ROWID;`,
+  'ALTER TABLE boards ADD COLUMN webhook_url TEXT;',
 ];
 
 /** Runs the schema steps not yet applied, each in its own transaction with its version recorded. */
@@ -83,6 +84,10 @@ export function openSqliteBoardStore(file: string): BoardStore {
       'SELECT version, closed FROM boards WHERE id = ?',
     ),
     hash: db.prepare<[string], { admin_key_hash: Buffer }>('SELECT admin_key_hash FROM boards WHERE id = ?'),
+    webhook: db.prepare<[string], { webhook_url: string | null }>(
+      'SELECT webhook_url FROM boards WHERE id = ?',
+    ),
+    setWebhook: db.prepare('UPDATE boards SET webhook_url = ? WHERE id = ?'),
     materials: db.prepare<[string], MaterialRow>(
       `SELECT name_key, name, needed, claimed, delivered FROM board_materials WHERE board_id = ?
        ORDER BY position IS NULL, position, name_key`,
@@ -256,6 +261,11 @@ export function openSqliteBoardStore(file: string): BoardStore {
     release: async (id, member, material) => release.immediate(id, member, material),
     replace: async (id, input, version) => replace.immediate(id, input, version),
     closeBoard: async (id) => closeBoard.immediate(id),
+    webhook: async (id) => {
+      const row = q.webhook.get(id);
+      return row ? row.webhook_url : undefined;
+    },
+    setWebhook: async (id, url) => q.setWebhook.run(url, id).changes === 1,
     close: async () => {
       db.close();
     },

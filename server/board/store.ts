@@ -35,6 +35,10 @@ export interface BoardStore {
   /** Replaces the board's content when it is still at `version`; claims stay with their materials. */
   replace(id: string, input: BoardInput, version: number): Promise<BoardWrite>;
   closeBoard(id: string): Promise<BoardWrite>;
+  /** The board's chat webhook address; null when none is set, undefined for an unknown board. */
+  webhook(id: string): Promise<string | null | undefined>;
+  /** Sets or (with null) clears the chat webhook; false for an unknown board. Not a change of the board. */
+  setWebhook(id: string, url: string | null): Promise<boolean>;
   close(): Promise<void>;
 }
 

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
+import { createFailureLog } from '../failureLog';
 import { openPostgresStore } from './postgresStore';
 import { counterRoutes } from './routes';
 import { openSqliteStore } from './sqliteStore';
@@ -14,10 +15,16 @@ import { canonicalProjectId, type CounterStore } from './store';
 
 const root = resolve(import.meta.dirname, '../..');
 const databaseUrl = process.env.COUNTER_DATABASE_URL;
+const quietFailures = createFailureLog({ error() {}, warn() {}, info() {} });
 
 const stores: Array<[string, ((dir: string) => Promise<CounterStore>) | undefined]> = [
   ['SQLite', async (dir) => openSqliteStore(join(dir, 'counter.sqlite'))],
-  ['PostgreSQL', databaseUrl ? async () => openPostgresStore(databaseUrl) : undefined],
+  [
+    'PostgreSQL',
+    databaseUrl
+      ? async () => openPostgresStore({ setting: 'COUNTER_DATABASE_URL', url: databaseUrl }, quietFailures)
+      : undefined,
+  ],
 ];
 
 describe('canonicalProjectId', () => {

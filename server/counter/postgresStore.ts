@@ -1,4 +1,5 @@
-import pg from 'pg';
+import { openPostgres, type DatabaseSetting } from '../database';
+import type { FailureLog } from '../failureLog';
 import type { CounterStore } from './store';
 
 const schemaLock = 727_001; // any fixed number; serialises schema creation between instances starting together
@@ -8,43 +9,41 @@ const schemaLock = 727_001; // any fixed number; serialises schema creation betw
  * happen in one statement; a concurrent insert of the same id waits on the key and then does nothing,
  * so each id counts once however the requests interleave.
  */
-export async function openPostgresStore(connectionString: string): Promise<CounterStore> {
-  const pool = new pg.Pool({ connectionString, max: 10 });
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [schemaLock]);
-    await client.query(`
-      CREATE TABLE IF NOT EXISTS crafting_projects (
-        project_id uuid PRIMARY KEY,
-        registered_at timestamptz NOT NULL DEFAULT now()
-      )`);
-    await client.query(`
-      CREATE TABLE IF NOT EXISTS crafting_project_total (
-        id smallint PRIMARY KEY CHECK (id = 1),
-        total bigint NOT NULL
-      )`);
-    await client.query(
-      'INSERT INTO crafting_project_total (id, total) SELECT 1, count(*) FROM crafting_projects ON CONFLICT (id) DO NOTHING',
-    );
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    client.release();
-    await pool.end();
-    throw error;
-  }
-  client.release();
+export async function openPostgresStore(
+  connection: DatabaseSetting,
+  failures: FailureLog,
+): Promise<CounterStore> {
+  const db = await openPostgres({
+    connection,
+    label: 'community counter',
+    schemaLock,
+    failures,
+    migrate: async (client) => {
+      await client.query(`
+        CREATE TABLE IF NOT EXISTS crafting_projects (
+          project_id uuid PRIMARY KEY,
+          registered_at timestamptz NOT NULL DEFAULT now()
+        )`);
+      await client.query(`
+        CREATE TABLE IF NOT EXISTS crafting_project_total (
+          id smallint PRIMARY KEY CHECK (id = 1),
+          total bigint NOT NULL
+        )`);
+      await client.query(
+        'INSERT INTO crafting_project_total (id, total) SELECT 1, count(*) FROM crafting_projects ON CONFLICT (id) DO NOTHING',
+      );
+    },
+  });
 
   return {
     async total() {
-      const { rows } = await pool.query<{ total: string }>(
+      const { rows } = await db.query<{ total: string }>(
         'SELECT total FROM crafting_project_total WHERE id = 1',
       );
       return Number(rows[0]?.total ?? 0);
     },
     async register(projectId) {
-      const { rows } = await pool.query<{ total: string }>(
+      const { rows } = await db.query<{ total: string }>(
         `WITH added AS (
            INSERT INTO crafting_projects (project_id) VALUES ($1) ON CONFLICT (project_id) DO NOTHING RETURNING 1
          ), bumped AS (
@@ -58,6 +57,6 @@ export async function openPostgresStore(connectionString: string): Promise<Count
       );
       return Number(rows[0]?.total ?? 0);
     },
-    close: () => pool.end(),
+    close: () => db.close(),
   };
 }

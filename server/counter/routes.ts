@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { isDatabaseUnavailable, sendUnavailable } from '../database';
+import { createFailureLog, type FailureLog } from '../failureLog';
 import { canonicalProjectId, type CounterStore } from './store';
 
 export const counterPath = '/api/crafting-projects';
@@ -19,23 +21,31 @@ const bodyErrors: Record<string, [number, string]> = {
  * GET answers {"total": n}; POST {"projectId": "<v4 uuid>"} registers that id once and answers the new
  * total. Nothing here grants cross-origin access: the planner calls it from its own origin.
  */
-export async function counterRoutes(app: FastifyInstance, options: { store: CounterStore }) {
+export async function counterRoutes(
+  app: FastifyInstance,
+  options: { store: CounterStore; failures?: FailureLog },
+) {
   const { store } = options;
+  const failures = options.failures ?? createFailureLog(app.log);
+  const unavailable = 'The project counter is unavailable; try again later.';
   // Only JSON is read here; any other body type is refused with 415 instead of being parsed as text.
   app.removeContentTypeParser('text/plain');
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
     const known = error.code ? bodyErrors[error.code] : undefined;
     if (known) return sendError(reply, known[0], known[1]);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, error.statusCode, 'The request could not be read.');
     }
-    request.log.error({ err: error }, 'counter request failed');
-    return sendError(reply, 503, 'The project counter is unavailable; try again later.');
+    // The database layer has logged its own outage; anything else (a full disk, a fault here) is logged once
+    // per run, not once per request.
+    if (!isDatabaseUnavailable(error)) failures.failure('community counter', error);
+    return sendUnavailable(reply, unavailable);
   });
 
   app.get(counterPath, async (_request, reply) => {
     const total = await store.total();
+    failures.success('community counter');
     return reply.header('cache-control', 'no-store').send({ total });
   });
 
@@ -49,6 +59,7 @@ export async function counterRoutes(app: FastifyInstance, options: { store: Coun
     const projectId = canonicalProjectId(raw);
     if (!projectId) return sendError(reply, 400, 'The projectId must be a version 4 UUID.');
     const total = await store.register(projectId);
+    failures.success('community counter');
     return reply.header('cache-control', 'no-store').send({ total });
   });
 

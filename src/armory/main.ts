@@ -1,5 +1,6 @@
 import rawPieces from '../../data/armour-pieces.json';
 import { armoryImageFor } from '../site/iconRegistry';
+import { pieceFragment, readPieceFragment } from './pieceAddress';
 import {
   type ArmourPiece,
   type ArmoryFilters,
@@ -74,13 +75,20 @@ function pieceCard(piece: ArmourPiece): HTMLButtonElement {
   const chips = element('span', 'card-chips');
   chips.append(element('span', 'chip', piece.weight), element('span', 'chip', piece.slot));
 
-  card.append(
-    top,
-    figure,
-    element('span', 'card-family', piece.family),
-    element('span', 'card-name', piece.name),
-    chips,
-  );
+  const family = element('span', 'card-family', piece.family);
+  // The card's fixed label replaces its content for a screen reader; the other lines come back as its description,
+  // so nation, tier, family, weight and slot are still heard.
+  const described: string[] = [];
+  for (const [part, suffix] of [
+    [top, 'top'],
+    [family, 'family'],
+    [chips, 'chips'],
+  ] as const) {
+    part.id = `armor-${piece.id}-${suffix}`;
+    described.push(part.id);
+  }
+  card.setAttribute('aria-describedby', described.join(' '));
+  card.append(top, figure, family, element('span', 'card-name', piece.name), chips);
   return card;
 }
 
@@ -106,7 +114,33 @@ function showPieceDetails(piece: ArmourPiece): void {
     ...[`Tier ${piece.tier}`, piece.weight, piece.slot].map((text) => element('span', 'badge', text)),
   );
   dialog.style.setProperty('--tint', NATION_COLOURS[piece.nation]);
-  dialog.showModal();
+  dialog.dataset.pieceId = piece.id;
+  copyLink.textContent = copyLinkLabel;
+  // The open piece stands in the address, so the address can be passed on.
+  history.replaceState(history.state, '', location.pathname + location.search + pieceFragment(piece.id));
+  if (!dialog.open) dialog.showModal();
+}
+
+const copyLinkLabel = 'Copy link';
+const copyLink = byId<HTMLButtonElement>('copyPieceLink');
+
+/** Opens the piece the address names; an unknown id opens nothing. */
+function showAddressedPiece(): void {
+  const id = readPieceFragment(location.hash);
+  const piece = id === undefined ? undefined : pieces.find((candidate) => candidate.id === id);
+  if (piece && dialog.dataset.pieceId !== piece.id) showPieceDetails(piece);
+}
+
+// "Copy link": this piece's address; a refused clipboard offers the address to copy by hand.
+function copyPieceLink(): void {
+  const link = new URL('armory.html', location.href);
+  link.hash = pieceFragment(dialog.dataset.pieceId ?? '');
+  const refused = (): void => void window.prompt('Copy this link to the piece:', link.href);
+  if (!navigator.clipboard) {
+    refused();
+    return;
+  }
+  navigator.clipboard.writeText(link.href).then(() => (copyLink.textContent = 'Link copied'), refused);
 }
 
 function markNation(value: string): void {
@@ -165,6 +199,16 @@ function startArmory(): void {
   });
 
   byId('dialogClose').addEventListener('click', () => dialog.close());
+  copyLink.addEventListener('click', copyPieceLink);
+  // However the dialog closes (button, backdrop, Escape), the piece leaves the address.
+  dialog.addEventListener('close', () => {
+    delete dialog.dataset.pieceId;
+    if (readPieceFragment(location.hash) !== undefined) {
+      history.replaceState(history.state, '', location.pathname + location.search);
+    }
+  });
+  window.addEventListener('hashchange', showAddressedPiece);
+  showAddressedPiece();
   // The dialog's content fills its box, so a click whose target is the dialog itself fell on the backdrop.
   dialog.addEventListener('click', (event) => {
     if (event.target === dialog) dialog.close();

@@ -29,7 +29,7 @@ import {
   type OrderImageContent,
 } from './orderImage';
 import type { OrderImageJob, OrderImageResult } from './orderImageWorker';
-import { layoutPdfRequisition } from './pdfRequisition';
+import { layoutPdfRequisition, pdfNeedsWideFont } from './pdfRequisition';
 import { buildPlainText } from './plainText';
 import { buildSvgDiagram } from './svgDiagram';
 import { buildWorkbook } from './workbook';
@@ -149,12 +149,21 @@ export function exportXml(ctx: ExportContext): void {
 export async function exportPdf(ctx: ExportContext): Promise<void> {
   if (!requireCrafts(ctx)) return;
   try {
-    // jsPDF is large and only this action needs it, so it loads on first use.
-    const { createJspdfWriter } = await import('./jspdfWriter');
+    // The document shows the project as it was at the click, whatever changes while the code loads.
     const snapshot = buildExportSnapshot(ctx);
-    const writer = createJspdfWriter();
-    layoutPdfRequisition(writer, snapshot, ctx.getProject(), { siteDomain: settings.siteDomain });
-    writer.save(documentFileName('pdf', ctx.getProject().name));
+    const project = { ...ctx.getProject() };
+    const layout = { siteDomain: settings.siteDomain };
+    // jsPDF is large and only this action needs it, so it loads on first use; so does the embedded font,
+    // and that only for documents whose texts Helvetica cannot show.
+    const [{ createJspdfWriter }, wideFont] = await Promise.all([
+      import('./jspdfWriter'),
+      pdfNeedsWideFont(snapshot, project, layout)
+        ? import('./wideFont').then(({ loadWideFont }) => loadWideFont())
+        : undefined,
+    ]);
+    const writer = createJspdfWriter(wideFont);
+    layoutPdfRequisition(writer, snapshot, project, layout);
+    writer.save(documentFileName('pdf', project.name));
     ctx.showToast(exportMessages.pdfDone);
   } catch (error) {
     console.error(error);

@@ -170,6 +170,35 @@ describe('drawListPanel', () => {
     ]);
   });
 
+  it.each([
+    // Three production columns are 605 px wide: a long name and a long value meet there.
+    ['Mass Production Kit: Weaponforging', '12,500×  •  12500 batches', 3],
+    ['Mass Production Kit: Weaponforging', '250×  •  250 batches', 3],
+    [
+      'Reinforced Plate Cuirass of the Northern Watch and Its Many Straps',
+      '1,000,000×  •  1000000 batches',
+      2,
+    ],
+    ['Short', '999,999,999,999×  •  999999999999 batches', 3],
+  ])('fits %j to the space its value %j leaves in %i columns', (label, value, columns) => {
+    const { surface, texts } = recordingSurface();
+    const entries = Array.from({ length: columns * 2 }, () => ({ label, value }));
+    drawListPanel(surface, palette, 92, 426, 1816, 'T', 'S', entries, columns, 58, (e) => e);
+    const width = (text: string) => surface.measureText(text).width;
+    const drawn = texts();
+    const labels = drawn.filter((t) => t.align === 'left' && t.y !== 462 && t.y !== 491);
+    const values = drawn.filter((t) => t.align === 'right');
+    expect(labels).toHaveLength(entries.length);
+    labels.forEach((shown, i) => {
+      const valueStart = (values[i]!.x as number) - width(values[i]!.text);
+      expect((shown.x as number) + width(shown.text)).toBeLessThanOrEqual(valueStart - 16);
+      // Whatever fits stays: the label is cut only as far as it must be.
+      const room = Math.min(1816 / columns - 190, valueStart - 16 - (shown.x as number));
+      if (width(label) <= room) expect(shown.text).toBe(label);
+      else expect(width(shown.text)).toBeGreaterThan(room - 10);
+    });
+  });
+
   it('keeps one row for an empty list', () => {
     const { surface } = recordingSurface();
     expect(

@@ -92,6 +92,9 @@ export function fitText(
   return chars.join('') + '\u2026';
 }
 
+/** Least space between a list entry's label and its value. */
+const labelGap = 16;
+
 /**
  * Draws one list panel at (x, y) of the given width; entries fill the first
  * column from top to bottom, then the next. Returns the y of its bottom edge.
@@ -144,10 +147,14 @@ export function drawListPanel<T>(
       surface.stroke();
     }
     const { label, value } = describe(entry);
+    // The label keeps clear of its own value: long values ("12,500×  •  1250 batches") leave less than C − 190.
+    surface.font = textFont(700, 20);
+    const valueStart = columnWidth - 52 - surface.measureText(value).width;
     surface.textAlign = 'left';
     surface.font = textFont(600, 21);
     surface.fillStyle = palette.text;
-    surface.fillText(fitText(surface, label, columnWidth - 190), ex + 12, ey + 31);
+    const labelWidth = Math.min(columnWidth - 190, valueStart - labelGap - 12);
+    surface.fillText(fitText(surface, label, labelWidth), ex + 12, ey + 31);
     surface.textAlign = 'right';
     surface.font = textFont(700, 20);
     surface.fillStyle = palette.accentLight;

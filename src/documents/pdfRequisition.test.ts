@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildExportSnapshot } from './exportSnapshot';
 import { createJspdfWriter } from './jspdfWriter';
 import type { PdfTextOptions, PdfWriter, Rgb } from './pdfRequisition';
-import { layoutPdfRequisition } from './pdfRequisition';
+import { helveticaCovers, layoutPdfRequisition, pdfNeedsWideFont } from './pdfRequisition';
 import { env, input, project, recipes, threeMaterials } from './documentFixtures';
 
 interface DrawnText {
@@ -182,5 +182,57 @@ describe('layoutPdfRequisition with jsPDF', () => {
     expect(text).toContain('30 selected recipes');
     expect(text).toContain('12,000');
     expect(text).toContain('DRAVENHOLD.EU • Page 2 of 2');
+  });
+});
+
+describe('letters beyond Western European ones', () => {
+  const font = (name: string) =>
+    new Uint8Array(readFileSync(new URL(`../../assets/fonts/${name}`, import.meta.url)));
+  const wideFont = { regular: font('DejaVuSans.ttf'), bold: font('DejaVuSans-Bold.ttf') };
+
+  it.each([
+    ['Siege Kit — Winter “Ready” Ærø ÿ €5', true],
+    ['QM Łucja', false],
+    ['Żelazna zbroja', false],
+    ['Kőbánya', false],
+    ['Кольчуга', false],
+  ])('%s can be shown by Helvetica: %s', (text, covered) => {
+    expect(helveticaCovers(text)).toBe(covered);
+  });
+
+  it('asks for the embedded font only when a text of the document needs it', () => {
+    const western = project({ name: 'Siege Kit', owner: 'Ærin' });
+    expect(pdfNeedsWideFont(buildExportSnapshot(input(western)), western, env)).toBe(false);
+    const polish = project({ name: 'Siege Kit', owner: 'QM Łucja' });
+    expect(pdfNeedsWideFont(buildExportSnapshot(input(polish)), polish, env)).toBe(true);
+  });
+
+  it.runIf(hasPoppler())('prints every character as typed, Helvetica for the rest', () => {
+    const p = project({ name: 'Zamówienie Żelaznej Straży', owner: 'QM Łucja, Kőszegi, Ольга', items: [] });
+    const lines = [
+      { name: 'Śnieżna Ruda', quantity: 3 },
+      { name: 'Iron Ore', quantity: 5 },
+    ];
+    const snapshot = buildExportSnapshot(input(p, { ...threeMaterials, materials: lines }));
+    const writer = createJspdfWriter(wideFont);
+    layoutPdfRequisition(writer, snapshot, p, env);
+    const dir = mkdtempSync(join(tmpdir(), 'pdf-'));
+    const file = join(dir, 'requisition.pdf');
+    const bytes = writer.bytes();
+    writeFileSync(file, bytes);
+    const text = execFileSync('pdftotext', ['-layout', file, '-']).toString();
+    for (const typed of [
+      'Zamówienie Żelaznej Straży',
+      'Prepared for / by: QM Łucja, Kőszegi, Ольга',
+      'Śnieżna Ruda',
+      'Iron Ore',
+    ]) {
+      expect(text).toContain(typed);
+    }
+    const fonts = execFileSync('pdffonts', [file]).toString();
+    expect(fonts).toMatch(/Helvetica-Bold/);
+    expect(fonts).toMatch(/DejaVuSans\s+CID TrueType\s+Identity-H\s+yes/);
+    // Only the glyphs used are embedded, compressed: far less than the 1.4 MB of the two font files.
+    expect(bytes.length).toBeLessThan(150_000);
   });
 });

@@ -137,3 +137,42 @@ export function layoutPdfRequisition(
     writer.text(`${footer} \u2022 Page ${n} of ${pages}`, width - m, height - 24, { align: 'right' });
   }
 }
+
+// The standard Helvetica of a PDF writes one byte per character in the Windows Western encoding: Latin-1
+// and these further marks. Anything else comes out as another letter, so it needs an embedded font.
+const westernExtras = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+
+/** True when the standard Helvetica can show every character of the text as typed. */
+export function helveticaCovers(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) continue;
+    if (!westernExtras.has(ch)) return false;
+  }
+  return true;
+}
+
+/** True when some text of the requisition needs more than Helvetica (Polish, Czech, Greek, Cyrillic…). */
+export function pdfNeedsWideFont(
+  snapshot: ExportSnapshot,
+  project: Pick<ProjectState, 'name' | 'owner' | 'expandComponents'>,
+  options: PdfLayoutOptions,
+): boolean {
+  let needs = false;
+  // Laying the document out once more on a writer that only reads the texts keeps this in step with the layout.
+  let pages = 1;
+  const reader: PdfWriter = {
+    pageSize: () => ({ width: 612, height: 792 }),
+    addPage: () => void (pages += 1),
+    setFillColor: () => undefined,
+    fillRect: () => undefined,
+    setTextColor: () => undefined,
+    setFont: () => undefined,
+    setFontSize: () => undefined,
+    text: (text) => void (needs ||= !helveticaCovers(text)),
+    pageCount: () => pages,
+    setPage: () => undefined,
+  };
+  layoutPdfRequisition(reader, snapshot, project, options);
+  return needs;
+}

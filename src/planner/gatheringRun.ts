@@ -4,6 +4,7 @@
  * expand switch shows, because a run gathers raw materials only.
  */
 import { gatherLink, gatherMaterialsMax, GatherLinkError } from '../site/gatherLink';
+import type { IngredientChoices } from './ingredientChoices';
 import { defaultProjectName } from './projectState';
 import { computeRequisition } from './requisition';
 import type { Catalogue, NationKey, ProjectState } from './types';
@@ -22,17 +23,34 @@ export function gatheringRunLink(
   project: Pick<ProjectState, 'name' | 'items'>,
   catalogue: Catalogue,
   nation: NationKey,
+  choices?: IngredientChoices,
 ): GatheringRunLink {
-  const requisition = computeRequisition({ items: project.items, expandComponents: true }, catalogue);
-  const materials = requisition.materials
-    .filter((line) => Number.isFinite(line.quantity) && line.quantity > 0)
-    .map((line) => ({ material: line.name, amount: line.quantity }));
+  const requisition = computeRequisition(
+    { items: project.items, expandComponents: true },
+    catalogue,
+    undefined,
+    choices,
+  );
+  return gatheringRunLinkFor(
+    project.name,
+    requisition.materials.map((line) => ({ material: line.name, amount: line.quantity })),
+    nation,
+  );
+}
+
+/** The war map address for a run over the given materials (positive amounts only), or why there is none. */
+export function gatheringRunLinkFor(
+  projectName: string,
+  amounts: readonly { material: string; amount: number }[],
+  nation: NationKey,
+): GatheringRunLink {
+  const materials = amounts.filter((line) => Number.isFinite(line.amount) && line.amount > 0);
   if (materials.length === 0) return { ok: false, message: gatheringRunMessages.emptyProject };
   if (materials.length > gatherMaterialsMax) return { ok: false, message: gatheringRunMessages.tooMany };
   try {
     return {
       ok: true,
-      href: gatherLink({ name: project.name.trim() || defaultProjectName, materials }, nation),
+      href: gatherLink({ name: projectName.trim() || defaultProjectName, materials }, nation),
     };
   } catch (error) {
     if (error instanceof GatherLinkError) return { ok: false, message: gatheringRunMessages.unusable };
@@ -45,6 +63,8 @@ export interface GatheringRunContext {
   getProject(): Pick<ProjectState, 'name' | 'items'>;
   getCatalogue(): Catalogue;
   getNation(): NationKey;
+  /** The open project's alternative ingredients; none when absent. */
+  getChoices?(): IngredientChoices;
   showToast(text: string): void;
   /** Opens the address in a new tab (the map buttons of the cards open the map the same way). */
   open(href: string): void;
@@ -67,7 +87,7 @@ export function mountGatheringRunButton(host: HTMLElement, ctx: GatheringRunCont
   host.replaceChildren(box);
   // Fires when "Plan gathering run" is pressed.
   button.addEventListener('click', () => {
-    const link = gatheringRunLink(ctx.getProject(), ctx.getCatalogue(), ctx.getNation());
+    const link = gatheringRunLink(ctx.getProject(), ctx.getCatalogue(), ctx.getNation(), ctx.getChoices?.());
     if (link.ok) ctx.open(link.href);
     else ctx.showToast(link.message);
   });

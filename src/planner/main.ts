@@ -1,4 +1,5 @@
 import recipeDataUrl from '../../data/recipes.json?url';
+import { mountGuildBoardBox } from '../board/publishBox';
 import { mountExportControls, refreshGuildImageStatus } from '../documents/exportControls';
 import { recipeImageFor } from '../site/iconRegistry';
 import { allRecipes, builtInRecipes } from './catalogue';
@@ -15,6 +16,9 @@ import { mountGatheringRunButton } from './gatheringRun';
 import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
+import { loadProjectPlanState } from './planState';
+import { mountProductionPlan } from './productionPlanView';
+import { emptyProgress } from './planProgress';
 import { mountProjectTools } from './projectTools';
 import { parseRecipeData, recipeDataMissingText } from './recipeData';
 
@@ -39,13 +43,17 @@ function start(raw: string): void {
     firstPageSize: firstPageSize(nativeShell),
     pageStep: pageStep(nativeShell),
     nativeShell,
+    choices: {},
+    planProgress: emptyProgress(),
   };
+  loadProjectPlanState(page);
   // 5. Inputs show the state; filling them changes nothing.
   byId<HTMLInputElement>('projectName').value = projectNameFieldText(project);
   byId<HTMLInputElement>('projectOwner').value = project.owner;
   byId<HTMLInputElement>('expandComponents').checked = project.expandComponents;
   // 6. Every control; the export panel draws its branding box (guild name shown as stored) and export controls.
   connectControls(page);
+  mountProductionPlan(page, () => renderProject(page));
   const exportPanel = byId('exportPanel');
   const exportContext = exportContextFor(page);
   mountExportControls(exportPanel, exportContext);
@@ -53,9 +61,11 @@ function start(raw: string): void {
     getProject: () => page.project,
     getCatalogue: () => page.catalogue,
     getNation: () => page.routeNation,
+    getChoices: () => page.choices,
     showToast,
     open: (href) => void window.open(href, '_blank', 'noopener'),
   });
+  mountGuildBoardBox(byId('guildBoardPanel'), exportContext);
   // 7. Written once: later custom recipe changes do not move it until the next load.
   byId('recipeMetric').textContent = formatCount(allRecipes(page.catalogue).length);
   // 8 to 15: theme, panel, filters, coverage, routing, catalogue, queue (which saves), guild image status.

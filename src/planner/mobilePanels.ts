@@ -25,7 +25,8 @@ export function showMobilePanel(panel: string, focus: boolean): void {
     button.setAttribute('aria-pressed', String(active));
   }
   if (!focus || !window.matchMedia(narrowQuery).matches) return;
-  window.scrollTo({ top: 0, behavior: 'smooth' });
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  window.scrollTo({ top: 0, behavior: still ? 'auto' : 'smooth' });
   const heading = document.querySelector<HTMLElement>(`[data-panel="${panel}"] h2`);
   if (!heading) return;
   heading.tabIndex = -1;

@@ -23,6 +23,8 @@ import {
   setItemQuantity,
 } from './projectState';
 import { renderProject } from './projectView';
+import { connectIngredientControls } from './ingredientControl';
+import { clearProjectPlanState } from './planState';
 import { computeRequisition } from './requisition';
 import { showToast } from './toast';
 import { counterDeps } from './communityCount';
@@ -32,7 +34,7 @@ export const customUnsavedToast =
   'Custom recipe added, but this browser refused to store it: it is kept only in this open page';
 /** Shown instead when unreadable stored recipes have no room for their backup, so they are left untouched. */
 export const customKeptToast =
-  'Custom recipe added, but the stored recipe book could not be read and there is no room to back it up, so it is left untouched: the recipe is kept only in this open page';
+  'Custom recipe added, but the unreadable stored recipe book is left as it was (no room for its backup): the recipe stays in this open page';
 
 /** Queues a recipe from its card, then redraws, registers the project with the counter and confirms. */
 export function queueRecipe(page: PlannerPage, recipeId: string, quantityText: string): void {
@@ -146,9 +148,11 @@ function connectProject(page: PlannerPage): void {
   byId('clearProject').addEventListener('click', () => {
     if (page.project.items.length === 0) return;
     if (!window.confirm(clearProjectQuestion)) return;
+    clearProjectPlanState(page);
     clearProject(page.project);
     renderProject(page);
   });
+  connectIngredientControls(page, items, () => renderProject(page));
   byId<HTMLInputElement>('expandComponents').addEventListener('change', (event) => {
     page.project.expandComponents = (event.target as HTMLInputElement).checked;
     renderProject(page);
@@ -171,7 +175,7 @@ export function exportContextFor(page: PlannerPage): ExportContext {
     // Exports report the storage's own message when the guild image cannot be stored.
     saveProject: () => saveProjectOrThrow(page),
     findRecipe: (id) => findRecipe(page.catalogue, id),
-    computeRequisition: (project) => computeRequisition(project, page.catalogue),
+    computeRequisition: (project) => computeRequisition(project, page.catalogue, undefined, page.choices),
     getCatalogue: () => allRecipes(page.catalogue),
     getNation: () => page.routeNation,
     showToast,

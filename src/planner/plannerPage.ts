@@ -6,6 +6,8 @@ import {
   unsavedStatus,
 } from './projectState';
 import type { KeyValueStorage } from './projectState';
+import type { IngredientChoices } from './ingredientChoices';
+import type { PlanProgress } from './planProgress';
 import type { Catalogue, NationKey, ProjectState } from './types';
 
 /** Everything the planner page holds while it is open. */
@@ -19,6 +21,10 @@ export interface PlannerPage {
   firstPageSize: number;
   pageStep: number;
   nativeShell: boolean;
+  /** The open project's alternative ingredients (stored apart from the project, per `projectId`). */
+  choices: IngredientChoices;
+  /** The open project's production plan entries: stock in hand, ticked lines, "Hide done". */
+  planProgress: PlanProgress;
 }
 
 /**
@@ -56,6 +62,14 @@ export function saveProjectOrThrow(page: PlannerPage): void {
   }
   if (result.outcome === 'refused') throw result.error ?? new Error('The project could not be saved');
   if (result.outcome === 'kept') throw new Error(keptStatus);
+}
+
+/** Says in the save status that the last change did not reach storage. */
+export function showUnsaved(): void {
+  const status = document.getElementById('saveStatus');
+  if (!status) return;
+  status.textContent = unsavedStatus;
+  status.classList.add('is-failing');
 }
 
 /** `saveProjectOrThrow` for the planner's own saves, where the save status alone reports a refusal. */

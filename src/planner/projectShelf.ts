@@ -4,6 +4,8 @@
  */
 import { refreshGuildImageStatus } from '../documents/exportControls';
 import { counterDeps } from './communityCount';
+import { ingredientChoicesKeys, loadIngredientChoices, saveIngredientChoices } from './ingredientChoices';
+import { forgetProjectEntries, planProgressKeys } from './planProgress';
 import { countProject } from './counter';
 import { byId, randomUuid, saveProject, saveProjectOrThrow, type PlannerPage } from './plannerPage';
 import { loadProjectList, saveProjectList, storedText, type ProjectList } from './projectList';
@@ -22,8 +24,8 @@ export interface ProjectShelf {
   stored: boolean;
   /** Holds writes back while unreadable stored list text waits for its backup copy. */
   guard: StoredTextGuard;
-  /** Called after every write of the list, so the "Projects" control can follow changes made elsewhere. */
-  onChange: () => void;
+  /** Called after every write of the list, so each control can follow changes made elsewhere. */
+  onChange: (() => void)[];
 }
 
 export function openShelf(page: PlannerPage): ProjectShelf {
@@ -35,7 +37,7 @@ export function openShelf(page: PlannerPage): ProjectShelf {
     guard: loaded.guard,
     seen: JSON.stringify(page.project),
     stored,
-    onChange: () => undefined,
+    onChange: [],
   };
   // Leaving the page (or hiding it on a phone, which may never come back) records the open project's last change.
   const record = (): void => {
@@ -62,7 +64,7 @@ export function persistShelf(shelf: ProjectShelf, list: ProjectList = shelf.list
   if (!saveProjectList(shelf.page.storage, shelf.guard, list)) return false;
   shelf.list = list;
   shelf.stored = true;
-  shelf.onChange();
+  for (const listener of shelf.onChange) listener();
   return true;
 }
 
@@ -108,6 +110,28 @@ export function replaceOpenProject(
   shelf.seen = JSON.stringify(page.project);
   void countProject(page.project, counterDeps(page));
   return true;
+}
+
+/**
+ * Gives a copy of a project the original's ingredient choices (its plan progress starts afresh: a copy is a new
+ * run). The open project's choices are the page's; a saved one's are read from storage.
+ */
+export function copyChoices(shelf: ProjectShelf, from: ProjectState, toProjectId: string): void {
+  const { page } = shelf;
+  const choices =
+    from === page.project
+      ? page.choices
+      : loadIngredientChoices(page.storage, from.projectId, page.catalogue);
+  if (Object.keys(choices).length > 0) saveIngredientChoices(page.storage, toProjectId, choices);
+}
+
+/** Forgets a deleted project's choices and plan progress, unless another listed project shares its id. */
+export function forgetDeletedProject(shelf: ProjectShelf, deleted: ProjectState): void {
+  const id = deleted.projectId;
+  if (!id) return;
+  const others = [shelf.page.project, ...shelf.list.saved.map((entry) => entry.project)];
+  if (others.some((project) => project !== deleted && project.projectId === id)) return;
+  forgetProjectEntries(shelf.page.storage, id, [ingredientChoicesKeys, planProgressKeys]);
 }
 
 /** Shown when a write of the list or the open project was refused; the page stays as it was. */

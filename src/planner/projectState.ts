@@ -31,7 +31,7 @@ export const unsavedStatus =
   'Not saved: this browser refused to store it, so changes are kept only in this open page';
 /** Save status while stored project text that could not be read has no room for its backup copy. */
 export const keptStatus =
-  'Not saved: the stored project could not be read and there is no room to back it up, so it is left untouched and changes are kept only in this open page';
+  'Not saved: unreadable stored text is left as it was (no room for its backup); changes stay in this open page';
 
 export const defaultProjectName = 'Guild crafting project';
 export const defaultGuildName = 'Dravenhold';
@@ -300,6 +300,20 @@ export function clearProject(project: ProjectState): void {
   project.items = [];
   project.projectId = '';
   project.projectCounted = false;
+}
+
+/**
+ * Gives the project an id when it has none, so what is stored per project has a key before the community
+ * counter would give one (the counter reuses an existing id). The counter flag is put back after the id to keep
+ * the stored members in their documented order. True when an id was given: the caller saves the project.
+ */
+export function ensureProjectId(project: ProjectState, newId: () => string): boolean {
+  if (project.projectId) return false;
+  const counted = project.projectCounted;
+  delete (project as Partial<ProjectState>).projectCounted;
+  project.projectId = newId();
+  project.projectCounted = counted;
+  return true;
 }
 
 /** Question asked before "Clear all" empties a non-empty queue. */

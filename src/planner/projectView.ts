@@ -2,6 +2,8 @@ import { placeChildren, setText } from '../site/keyedChildren';
 import { findRecipe } from './catalogue';
 import { byId, formatCount, saveProject, type PlannerPage } from './plannerPage';
 import { fitProjectQuantities } from './exactTotals';
+import { syncProjectPlanState } from './planState';
+import { renderProductionPlan } from './productionPlanView';
 import { dropMissingItems } from './projectState';
 import {
   batchCountText,
@@ -182,11 +184,12 @@ function drawTotals(materials: readonly { name: string; quantity: number }[]): v
 export function renderProject(page: PlannerPage): void {
   const project = page.project;
   dropMissingItems(project, page.catalogue);
+  syncProjectPlanState(page);
   // Queues from storage may hold quantities whose totals are too large to count exactly.
   fitProjectQuantities(project, page.catalogue);
   drawQueue(page);
 
-  const requisition = computeRequisition(project, page.catalogue);
+  const requisition = computeRequisition(project, page.catalogue, undefined, page.choices);
   drawTotals(requisition.materials);
   setText(byId('batchCount'), batchCountText(requisition.batches));
   setText(byId('expansionStatus'), expansionStatusText(requisition, project.expandComponents));
@@ -194,6 +197,7 @@ export function renderProject(page: PlannerPage): void {
   setText(byId('craftMetric'), formatCount(projectCrafts(project)));
   setText(byId('materialMetric'), formatCount(requisition.materials.length));
   setText(byId('mobileQueueCount'), formatCount(project.items.length));
+  renderProductionPlan(page);
 
   saveProject(page);
 }

@@ -19,6 +19,8 @@ import {
   type ProjectRow,
 } from './projectList';
 import {
+  copyChoices,
+  forgetDeletedProject,
   noteOpenProjectChange,
   persistShelf,
   projectsUnsavedToast,
@@ -117,22 +119,24 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
 
   const fresh = () => ({ id: randomUuid(), projectId: randomUuid(), now: Date.now() });
 
-  const replace = (next: Parameters<typeof replaceOpenProject>[1], toast: string): void => {
+  const replace = (next: Parameters<typeof replaceOpenProject>[1], toast: string): boolean => {
     if (!replaceOpenProject(shelf, next)) {
       showToast(projectsUnsavedToast);
-      return;
+      return false;
     }
     render();
     showToast(toast);
+    return true;
   };
 
-  const store = (next: typeof shelf.list, toast: string): void => {
+  const store = (next: typeof shelf.list, toast: string): boolean => {
     if (!persistShelf(shelf, next)) {
       showToast(projectsUnsavedToast);
-      return;
+      return false;
     }
     render();
     showToast(toast);
+    return true;
   };
 
   const rename = (row: ProjectRow): void => {
@@ -154,8 +158,21 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
 
   const remove = (row: ProjectRow): void => {
     if (!window.confirm(deleteProjectQuestion(row.name))) return;
-    if (row.active) replace(deleteActive(shelf.list, page.project, fresh()), `${row.name} deleted`);
-    else store(deleteSaved(shelf.list, row.id), `${row.name} deleted`);
+    const deleted = row.active
+      ? page.project
+      : shelf.list.saved.find((entry) => entry.id === row.id)?.project;
+    const done = row.active
+      ? replace(deleteActive(shelf.list, page.project, fresh()), `${row.name} deleted`)
+      : store(deleteSaved(shelf.list, row.id), `${row.name} deleted`);
+    if (done && deleted) forgetDeletedProject(shelf, deleted);
+  };
+
+  const duplicate = (row: ProjectRow): void => {
+    const source = row.active ? page.project : shelf.list.saved.find((entry) => entry.id === row.id)?.project;
+    const copy = fresh();
+    if (source && store(addDuplicate(shelf.list, page.project, row.id, copy), `${row.name} duplicated`)) {
+      copyChoices(shelf, source, copy.projectId);
+    }
   };
 
   list.addEventListener('click', (event) => {
@@ -174,7 +191,7 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
         rename(row);
         break;
       case 'duplicate':
-        store(addDuplicate(shelf.list, page.project, row.id, fresh()), `${row.name} duplicated`);
+        duplicate(row);
         break;
       case 'delete':
         remove(row);
@@ -202,6 +219,6 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
   byId('closeProjects').addEventListener('click', () => closeModal(dialog));
   closeOnBackdropClick(dialog);
   // The count beside the button follows every change made elsewhere (a shared project opened, say).
-  shelf.onChange = render;
+  shelf.onChange.push(render);
   render();
 }

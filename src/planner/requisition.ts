@@ -1,4 +1,5 @@
 import { findRecipe, nameKey, outputNameOf } from './catalogue';
+import { materialsWithChoices, noChoices, type IngredientChoices } from './ingredientChoices';
 import type { Catalogue, MaterialLine, ProjectState, Recipe, Requisition } from './types';
 
 /** Guaranteed output of one batch: `yield`, with missing, zero or invalid counting as 1. */
@@ -20,6 +21,7 @@ export function batchesFor(recipe: Recipe, amount: number): number {
 }
 
 const componentCache = new WeakMap<readonly Recipe[], Map<string, Recipe>>();
+const alternativeCache = new WeakMap<readonly Recipe[], Map<string, Recipe>>();
 
 /**
  * The recipe used to expand each component, keyed by the `nameKey` of its output: verified built-in
@@ -27,10 +29,31 @@ const componentCache = new WeakMap<readonly Recipe[], Map<string, Recipe>>();
  * catalogue order wins, except that a recipe named like its product beats an earlier one that is not.
  */
 export function componentRecipes(builtIn: readonly Recipe[]): Map<string, Recipe> {
-  const cached = componentCache.get(builtIn);
+  return buildComponents(builtIn, false);
+}
+
+/**
+ * The components a project expands: `componentRecipes`, widened to products that only some alternative
+ * ingredient names once the project has chosen alternatives. Winners for the names the defaults use are the
+ * same either way, so a project without choices expands exactly as `componentRecipes` says.
+ */
+export function expansionRecipes(
+  builtIn: readonly Recipe[],
+  choices: IngredientChoices,
+): Map<string, Recipe> {
+  return buildComponents(builtIn, Object.keys(choices).length > 0);
+}
+
+function buildComponents(builtIn: readonly Recipe[], withAlternatives: boolean): Map<string, Recipe> {
+  const cache = withAlternatives ? alternativeCache : componentCache;
+  const cached = cache.get(builtIn);
   if (cached) return cached;
   const used = new Set<string>();
-  for (const recipe of builtIn) for (const m of recipe.materials) used.add(nameKey(m.name));
+  for (const recipe of builtIn) {
+    for (const m of recipe.materials) used.add(nameKey(m.name));
+    if (!withAlternatives) continue;
+    for (const group of recipe.materialGroups ?? []) for (const c of group.choices) used.add(nameKey(c.name));
+  }
   const chosen = new Map<string, Recipe>();
   for (const recipe of builtIn) {
     if (recipe.verifiedInGame !== true || recipe.materials.length === 0) continue;
@@ -40,7 +63,7 @@ export function componentRecipes(builtIn: readonly Recipe[]): Map<string, Recipe
     if (!taken || (nameKey(recipe.name) === key && nameKey(taken.name) !== key)) chosen.set(key, recipe);
   }
   // The built-in list never changes while the page is open, so one map serves every computation.
-  componentCache.set(builtIn, chosen);
+  cache.set(builtIn, chosen);
   return chosen;
 }
 
@@ -51,14 +74,16 @@ export type NameComparer = (a: string, b: string) => number;
  * The combined requisition of a project: batches of the queued recipes, the component recipes
  * expanded, and one total per material name key. Each occurrence of a component is rounded up to
  * whole batches on its own; a component met again inside its own expansion counts as a material.
- * Queue entries whose recipe is unknown are skipped.
+ * Queue entries whose recipe is unknown are skipped. `choices` (the project's alternative ingredients)
+ * replace the primary ones wherever a recipe's materials are read, queued or expanded.
  */
 export function computeRequisition(
   project: Pick<ProjectState, 'items' | 'expandComponents'>,
   catalogue: Catalogue,
   compare: NameComparer = new Intl.Collator().compare,
+  choices: IngredientChoices = noChoices,
 ): Requisition {
-  const components = componentRecipes(catalogue.builtInRecipes);
+  const components = expansionRecipes(catalogue.builtInRecipes, choices);
   const totals = new Map<string, MaterialLine>();
   const expanded = new Set<string>();
   let batches = 0;
@@ -75,7 +100,9 @@ export function computeRequisition(
     expanded.add(component.name);
     const componentBatches = batchesFor(component, amount);
     const inner = [...path, key];
-    for (const m of component.materials) resolve(m.name, m.quantity * componentBatches, inner);
+    for (const m of materialsWithChoices(component, choices)) {
+      resolve(m.name, m.quantity * componentBatches, inner);
+    }
   };
 
   for (const item of project.items) {
@@ -83,7 +110,7 @@ export function computeRequisition(
     if (!recipe) continue;
     const recipeBatches = batchesFor(recipe, item.quantity);
     batches += recipeBatches;
-    for (const m of recipe.materials) resolve(m.name, m.quantity * recipeBatches, []);
+    for (const m of materialsWithChoices(recipe, choices)) resolve(m.name, m.quantity * recipeBatches, []);
   }
 
   return {

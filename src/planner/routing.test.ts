@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   isNationKey,
+  mapButtonLabel,
   mapButtonText,
   mapLinkFor,
   nationRouteSummary,
@@ -187,6 +188,11 @@ describe('nation texts', () => {
     );
     expect(mapButtonText(resolveAcquisition(item("Black Guard's Boots", 'Armoursmithing', 5), 'ismir'))).toBe(
       'Fixed recipe source · open map',
+    );
+    const helm = item('Helm', 'Armoursmithing', 2);
+    // The accessible name keeps the visible words (voice control users say what they see).
+    expect(mapButtonLabel(helm, resolveAcquisition(helm, 'midland'))).toBe(
+      'Open acquisition map for Helm: Nearest Midland source · open map',
     );
     expect(nationRouteSummary('sangmar')).toBe(
       "Sangmar routes start with profession vendors in Leaktown; Glory recipes use that nation's last-stand fort. Fixed boss, event, temple, and faction sources remain unchanged.",

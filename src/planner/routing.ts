@@ -289,9 +289,12 @@ export function mapButtonText(acquisition: Acquisition): string {
   return `${acquisition.nationScoped ? `Nearest ${acquisition.nation} source` : 'Fixed recipe source'} · open map`;
 }
 
-/** Accessible label of a card's map button. */
-export function mapButtonLabel(recipe: Recipe): string {
-  return `Open acquisition map for ${recipe.name}`;
+/**
+ * Accessible label of a card's map button: what it does, then the words it shows, so a visitor who speaks the
+ * visible text to voice control still reaches it.
+ */
+export function mapButtonLabel(recipe: Recipe, acquisition: Acquisition): string {
+  return `Open acquisition map for ${recipe.name}: ${mapButtonText(acquisition)}`;
 }
 
 /** Routing summary shown before start-up has chosen a nation. */

@@ -7,6 +7,7 @@ import { offerDownload } from '../documents/download';
 import { refreshFilterOptions, renderCatalogue } from './catalogueView';
 import { counterDeps } from './communityCount';
 import { countProject } from './counter';
+import { showMobilePanel } from './mobilePanels';
 import { randomUuid, saveProject, type PlannerPage } from './plannerPage';
 import { swapActive } from './projectList';
 import {
@@ -16,15 +17,18 @@ import {
   replaceOpenProject,
   type ProjectShelf,
 } from './projectShelf';
-import { saveCustomRecipes } from './projectState';
+import { saveIngredientChoices } from './ingredientChoices';
+import { ensureProjectId, saveCustomRecipes } from './projectState';
 import { renderProject } from './projectView';
 import {
   addSharedItems,
   buildShareForm,
   damagedFileMessage,
   damagedLinkMessage,
+  mergeChoices,
   projectFileName,
   projectFileText,
+  projectFileLimitBytes,
   projectFromShare,
   readProjectFile,
   readShareFragment,
@@ -101,6 +105,11 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
   else host.before(banner);
 
   let offer: Offer | undefined;
+  // A link shown for one project is not the link of the next one.
+  shelf.onChange.push(() => {
+    linkField.hidden = true;
+    linkText.value = '';
+  });
 
   const showBanner = (title: string, detail: string, choices: HTMLButtonElement[]): void => {
     const heading = document.createElement('p');
@@ -155,20 +164,44 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
   const choose = (choice: 'new' | 'add', form: ShareForm): boolean => {
     const resolved = resolveShare(form, page.catalogue, randomUuid);
     const addsRecipes = resolved.customRecipes.length !== page.catalogue.customRecipes.length;
+    const previousRecipes = page.catalogue.customRecipes;
+    const showRecipes = (recipes: typeof previousRecipes): void => {
+      page.catalogue.customRecipes = recipes;
+      if (!addsRecipes) return;
+      refreshFilterOptions(page);
+      renderCatalogue(page);
+    };
+    // A later refusal takes the added recipes back out, so a refused choice leaves the book as it was.
+    const refuse = (): false => {
+      if (addsRecipes && saveCustomRecipes(page.storage, previousRecipes).outcome === 'saved') {
+        showRecipes(previousRecipes);
+      }
+      return false;
+    };
     // The recipes go first, so the queue never names a recipe that is not stored.
     if (addsRecipes && saveCustomRecipes(page.storage, resolved.customRecipes).outcome !== 'saved')
       return false;
-    page.catalogue.customRecipes = resolved.customRecipes;
-    if (addsRecipes) {
-      refreshFilterOptions(page);
-      renderCatalogue(page);
-    }
+    showRecipes(resolved.customRecipes);
+    const hasChoices = Object.keys(resolved.choices).length > 0;
     if (choice === 'new') {
       const project = projectFromShare(form, resolved.items, page.project, randomUuid());
+      // Stored under the new project's id first, so its first drawing already uses them.
+      if (hasChoices && !saveIngredientChoices(page.storage, project.projectId!, resolved.choices))
+        return refuse();
       const next = swapActive(shelf.list, page.project, { id: randomUuid(), changedAt: Date.now(), project });
-      if (!replaceOpenProject(shelf, next)) return false;
+      if (!replaceOpenProject(shelf, next)) {
+        if (hasChoices) saveIngredientChoices(page.storage, project.projectId!, {});
+        return refuse();
+      }
       showToast(`${project.name || 'The shared project'} opened as a new project`);
     } else {
+      const queuedBefore = new Set(page.project.items.map((item) => item.recipeId));
+      const choices = mergeChoices(page.choices, resolved.choices, queuedBefore);
+      if (hasChoices && JSON.stringify(choices) !== JSON.stringify(page.choices)) {
+        ensureProjectId(page.project, randomUuid);
+        if (!saveIngredientChoices(page.storage, page.project.projectId!, choices)) return refuse();
+        page.choices = choices;
+      }
       addSharedItems(page.project, resolved.items);
       renderProject(page);
       if (noteOpenProjectChange(shelf) && shelf.stored) persistShelf(shelf);
@@ -176,6 +209,8 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       const count = resolved.items.length;
       showToast(`${count} ${count === 1 ? 'craft' : 'crafts'} added to the project`);
     }
+    // On a phone the queue is where the visitor wants to look next.
+    showMobilePanel('requisition', true);
     const report = skippedReport(resolved.skipped);
     if (report) showBanner(report, '', [button('Dismiss', 'dismiss', true)]);
     return true;
@@ -205,7 +240,7 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       return;
     }
     const address = new URL('crafting.html', location.href);
-    address.hash = shareFragment(buildShareForm(page.project, page.catalogue));
+    address.hash = shareFragment(buildShareForm(page.project, page.catalogue, page.choices));
     linkText.value = address.href;
     linkField.hidden = false;
     const refused = (): void => {
@@ -224,7 +259,7 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       showToast(emptyShareToast);
       return;
     }
-    const form = buildShareForm(page.project, page.catalogue);
+    const form = buildShareForm(page.project, page.catalogue, page.choices);
     offerDownload(projectFileText(form), 'application/json', projectFileName(page.project.name));
     showToast(projectFileSavedToast);
   });
@@ -234,6 +269,11 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
     const file = fileInput.files?.[0];
     fileInput.value = '';
     if (!file) return;
+    // Far beyond any project: refused before the browser reads it into memory.
+    if (file.size > projectFileLimitBytes * 4) {
+      present({ from: 'file', form: null });
+      return;
+    }
     file.text().then(
       (text) => present({ from: 'file', form: readProjectFile(text) }),
       () => present({ from: 'file', form: null }),

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { packJson } from '../site/packedJson';
 import {
   addSharedItems,
+  mergeChoices,
   buildShareForm,
   mergeCustomRecipes,
   projectFileName,
@@ -40,6 +41,7 @@ function sharedForm(extra: Partial<ShareForm> = {}): ShareForm {
       { recipeId: brace.id, quantity: 2 },
     ],
     customRecipes: [brace],
+    choices: {},
     ...extra,
   };
 }
@@ -63,7 +65,15 @@ describe('buildShareForm and readShareFragment', () => {
     project.guildImage = 'data:image/png;base64,AAAA';
     const form = buildShareForm(project, catalogueOf(forgeRecipes(), [unused, brace]));
     expect(form).toEqual(sharedForm());
-    expect(Object.keys(form)).toEqual(['v', 'name', 'owner', 'expandComponents', 'items', 'customRecipes']);
+    expect(Object.keys(form)).toEqual([
+      'v',
+      'name',
+      'owner',
+      'expandComponents',
+      'items',
+      'customRecipes',
+      'choices',
+    ]);
 
     const fragment = shareFragment(form);
     expect(fragment).toMatch(/^#share=v1\.[A-Za-z0-9_-]+$/);
@@ -114,15 +124,18 @@ describe('buildShareForm and readShareFragment', () => {
         { recipeId: 'Bar', quantity: 1 },
       ],
       customRecipes: [{ ...brace, name: 'Brace', yield: 1 }],
+      choices: {},
     });
   });
 });
 
 describe('link length', () => {
-  it('keeps a 30-craft project of the longest built-in ids under 2,000 characters', () => {
+  it('keeps a 30-craft project of the longest built-in ids, each with an ingredient choice, under 2,000 characters', () => {
     const records = JSON.parse(readFileSync('data/recipes.json', 'utf8')) as RuntimeRecipeRecord[];
+    const slot = (record: RuntimeRecipeRecord) =>
+      record.materialGroups.findIndex((group) => group.mode === 'oneOf' && group.choices.length > 1);
     const longest = records
-      .filter((record) => record.materials.length > 0)
+      .filter((record) => record.materials.length > 0 && slot(record) >= 0)
       .sort((a, b) => b.id.length - a.id.length)
       .slice(0, 30);
     const project: ProjectState = {
@@ -130,7 +143,15 @@ describe('link length', () => {
       name: 'Autumn siege stock for the Dunfen garrison',
       owner: 'Quartermaster Łucja of Dravenhold',
     };
-    const link = `https://dravenhold.example/crafting.html${shareFragment(buildShareForm(project, catalogueOf([])))}`;
+    const choices = Object.fromEntries(
+      longest.map((record) => {
+        const group = slot(record);
+        return [record.id, { [String(group)]: record.materialGroups[group]!.choices.at(-1)!.itemId }];
+      }),
+    );
+    const form = buildShareForm(project, catalogueOf([]), choices);
+    const link = `https://dravenhold.example/crafting.html${shareFragment(form)}`;
+    // Measured at about 1,200 characters; chat services and browsers take far longer addresses.
     expect(link.length).toBeLessThan(2000);
   });
 });
@@ -242,8 +263,66 @@ describe('project files', () => {
 describe('texts', () => {
   it('titles the banner with the queue entries and names unknown ids', () => {
     expect(sharedProjectTitle(sharedForm())).toBe('Shared project: Siege stock (2 crafts)');
+    expect(sharedProjectTitle(sharedForm({ name: '', items: [] }))).toBe(
+      'Shared project: Guild crafting project (0 crafts)',
+    );
     expect(unknownRecipeName('runtime-20755-servants-gambeson')).toBe('Servants Gambeson');
     expect(unknownRecipeName('custom-1234')).toBe('custom-1234');
     expect(skippedReport(['A'])).toBe('Skipped 1 recipe this planner does not know: A.');
+  });
+});
+
+describe('ingredient choices', () => {
+  const fuel = (itemId: number, name: string, primary: boolean) => ({
+    itemId,
+    name,
+    quantity: 10,
+    iconKey: '',
+    primary,
+  });
+  const bar = recipe(
+    'Bar',
+    [
+      ['Ore', 3],
+      ['Wood', 10],
+    ],
+    {
+      materialGroups: [
+        { mode: 'all', choices: [{ ...fuel(1, 'Ore', true), quantity: 3 }] },
+        { mode: 'oneOf', choices: [fuel(10, 'Wood', true), fuel(11, 'Coal', false)] },
+      ],
+    },
+  );
+  const catalogue = catalogueOf([bar, ...forgeRecipes().filter((r) => r.id !== 'Bar')]);
+
+  it('travel for the queued recipes only and arrive only where they still match the data', () => {
+    const form = buildShareForm(
+      projectOf([
+        ['Bar', 2],
+        ['Plate', 1],
+      ]),
+      catalogue,
+      {
+        Bar: { '1': 11 },
+        Sword: { '0': 5 },
+      },
+    );
+    expect(form.choices).toEqual({ Bar: { '1': 11 } });
+    expect(readShareFragment(shareFragment(form))).toEqual({ kind: 'form', form });
+
+    const stale = { ...form, choices: { Bar: { '1': 99 }, Plate: { '0': 3 } } };
+    expect(resolveShare(stale, catalogue, uuids()).choices).toEqual({});
+    expect(resolveShare(form, catalogueOf(forgeRecipes()), uuids()).choices).toEqual({});
+    expect(resolveShare(form, catalogue, uuids()).choices).toEqual({ Bar: { '1': 11 } });
+    expect(validateShareForm({ ...form, choices: { Bar: { '1': 'coal', x: 2 } } })!.choices).toEqual({});
+  });
+
+  it('keep the visitor’s own when added to a queue', () => {
+    const merged = mergeChoices(
+      { Bar: { '1': 10 } },
+      { Bar: { '1': 11 }, Rivets: { '0': 4 } },
+      new Set(['Bar']),
+    );
+    expect(merged).toEqual({ Bar: { '1': 10 }, Rivets: { '0': 4 } });
   });
 });

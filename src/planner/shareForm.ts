@@ -3,13 +3,15 @@
  * custom recipes and queue join the visitor's own. DOM-free; the page code in shareControls.ts drives it.
  *
  * Address form: `crafting.html#share=v1.<packed>`, where <packed> is `packJson` of
- * `{ "v": 1, "name", "owner", "expandComponents", "items": [{ "recipeId", "quantity" }], "customRecipes": [...] }`.
+ * `{ "v": 1, "name", "owner", "expandComponents", "items": [{ "recipeId", "quantity" }], "customRecipes": [...],
+ * "choices": { recipeId: { group: itemId } } }`.
  */
 import { PackedJsonError, packJson, packedJsonLimitBytes, unpackJson } from '../site/packedJson';
 import { findRecipe, isCalculable } from './catalogue';
 import { repairCustomRecipes } from './customRecipes';
+import { dropStaleChoices, repairChoiceShape, type IngredientChoices } from './ingredientChoices';
 import { addQuantities } from './quantity';
-import { repairProject } from './projectState';
+import { defaultProjectName, repairProject } from './projectState';
 import type { Catalogue, CustomRecipe, ProjectItem, ProjectState } from './types';
 
 /** The one version this planner writes and reads. */
@@ -30,10 +32,24 @@ export interface ShareForm {
   expandComponents: boolean;
   items: ProjectItem[];
   customRecipes: CustomRecipe[];
+  /** The project's alternative ingredients for the queued recipes (`IngredientChoices`). */
+  choices: IngredientChoices;
 }
 
-/** The share form of a project: its queue and exactly the custom recipes the queue names, in queue order. */
-export function buildShareForm(project: ProjectState, catalogue: Catalogue): ShareForm {
+/** Only the entries of `choices` for the given recipe ids. */
+function choicesFor(choices: IngredientChoices, ids: ReadonlySet<string>): IngredientChoices {
+  return Object.fromEntries(Object.entries(choices).filter(([id]) => ids.has(id)));
+}
+
+/**
+ * The share form of a project: its queue, exactly the custom recipes the queue names (in the book's order) and
+ * the ingredient choices of the queued recipes.
+ */
+export function buildShareForm(
+  project: ProjectState,
+  catalogue: Catalogue,
+  choices: IngredientChoices = {},
+): ShareForm {
   const used = new Set(project.items.map((item) => item.recipeId));
   const customRecipes = catalogue.customRecipes.filter((recipe) => used.has(recipe.id)) as CustomRecipe[];
   return {
@@ -43,6 +59,7 @@ export function buildShareForm(project: ProjectState, catalogue: Catalogue): Sha
     expandComponents: project.expandComponents,
     items: project.items.map((item) => ({ recipeId: item.recipeId, quantity: item.quantity })),
     customRecipes,
+    choices: choicesFor(choices, used),
   };
 }
 
@@ -75,6 +92,7 @@ export function validateShareForm(value: unknown): ShareForm | null {
     expandComponents: project.expandComponents,
     items: project.items,
     customRecipes: repairCustomRecipes(Array.isArray(value.customRecipes) ? value.customRecipes : []),
+    choices: repairChoiceShape(value.choices),
   };
 }
 
@@ -138,7 +156,7 @@ export function projectFileName(name: string): string {
 
 /** The banner line for a form: "Shared project: {name} ({n} crafts)", n being its queue entries. */
 export function sharedProjectTitle(form: ShareForm): string {
-  return `Shared project: ${form.name} (${form.items.length} crafts)`;
+  return `Shared project: ${form.name || defaultProjectName} (${form.items.length} crafts)`;
 }
 
 const customContent = (recipe: CustomRecipe): string => JSON.stringify({ ...recipe, id: '' });
@@ -190,6 +208,8 @@ export function unknownRecipeName(id: string): string {
 export interface ResolvedShare {
   items: ProjectItem[];
   customRecipes: CustomRecipe[];
+  /** The form's choices that match this planner's data, for the kept entries only. */
+  choices: IngredientChoices;
   skipped: string[];
 }
 
@@ -216,7 +236,9 @@ export function resolveShare(form: ShareForm, catalogue: Catalogue, randomUUID: 
     if (same) same.quantity = addQuantities(same.quantity, item.quantity);
     else items.push({ recipeId, quantity: item.quantity });
   }
-  return { items, customRecipes: merged.recipes, skipped };
+  const kept = new Set(items.map((item) => item.recipeId));
+  const choices = dropStaleChoices(choicesFor(form.choices, kept), combined);
+  return { items, customRecipes: merged.recipes, choices, skipped };
 }
 
 /** Adds resolved entries to a project's queue in place: known recipes get the quantity added, new ones go last. */
@@ -248,6 +270,22 @@ export function projectFromShare(
     projectId,
     projectCounted: false,
   };
+}
+
+/**
+ * The choices after "Add to my project": the visitor's own stay; a shared recipe the queue did not hold yet
+ * brings its choices along.
+ */
+export function mergeChoices(
+  own: IngredientChoices,
+  shared: IngredientChoices,
+  queuedBefore: ReadonlySet<string>,
+): IngredientChoices {
+  const merged = { ...own };
+  for (const [recipeId, groups] of Object.entries(shared)) {
+    if (!queuedBefore.has(recipeId) && merged[recipeId] === undefined) merged[recipeId] = { ...groups };
+  }
+  return merged;
 }
 
 /** Report of the entries a choice left out: "Skipped 2 recipes this planner does not know: A, B." */

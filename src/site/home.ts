@@ -31,10 +31,13 @@ export function finishGate(): void {
   setTimeout(() => video?.pause(), PAUSE_AFTER_MS);
 }
 
+/** Visitors who ask their system for less motion get the gate opened at once, without its film. */
+const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 function openGate(button: HTMLButtonElement): void {
   const overlay = gateOverlay();
   const video = gateVideo();
-  if (!overlay || !video) {
+  if (!overlay || !video || prefersReducedMotion()) {
     finishGate();
     return;
   }

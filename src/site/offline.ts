@@ -31,6 +31,14 @@ function register(): void {
       workbox.messageSkipWaiting();
     });
   });
+  // Pictures the page showed before the worker took over are handed to it, so they are there offline too.
+  workbox.addEventListener('controlling', () => {
+    const urlsToCache = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /^\/assets\/.+\.png$/.test(new URL(name).pathname));
+    if (urlsToCache.length > 0) void workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache } });
+  });
   // Registration waits for the page's load event, so it never competes with the first draw.
   workbox.register().catch((error: unknown) => console.warn('Offline use is not available here.', error));
 }

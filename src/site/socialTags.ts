@@ -2,7 +2,7 @@
  * Open Graph and Twitter card tags for a page, so a link pasted into chat unfolds with the page's own title,
  * description and preview picture. Pure text in, markup out; every value is escaped for an attribute.
  */
-import { escapeMarkup } from './escapeMarkup';
+import { escapeMarkup } from './escapeMarkup.ts';
 
 /** Size of every preview picture, the one chat services show best for a large card. */
 export const previewSize = { width: 1200, height: 630 } as const;

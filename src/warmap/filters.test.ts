@@ -10,6 +10,7 @@ import {
   normalizeLootType,
   normalizeResourceLabel,
   selectFocusContext,
+  subFilterValueOf,
   selectNormalMarkers,
   specificResourceChoices,
   uncheckAllLayers,
@@ -292,5 +293,31 @@ describe('value lists', () => {
     expect(choices).toHaveLength(11);
     expect(choices.filter((c) => c.value === 'common wood').map((c) => c.label)).toHaveLength(2);
     expect(choices.slice(1, 3).map((c) => c.label)).toEqual(['Arnica', 'calcite crystal']);
+  });
+});
+
+describe('subFilterValueOf', () => {
+  const own = (type: string, label: unknown) =>
+    ({ id: '4f1c2b3a-1d2e-4f5a-8b6c-7d8e9f0a1b2c', type, label, x: 1, y: 1 }) as MapMarker;
+  it.each<[string, unknown, string | undefined, string | undefined]>([
+    // type, label, a visitor's marker, a built-in one
+    ['herb', 'Flax', 'Flax', 'Flax'],
+    ['ore', '', 'Unlabelled', ''],
+    ['ore', undefined, 'Unlabelled', ''],
+    ['ore', '  Salt   Mine ', 'Salt Mine', undefined],
+    ['wood', 'Old Lumber Mill', 'Old Lumber Mill', undefined],
+    ['ore', 'Vein of Coal', 'Coal', 'Coal'],
+  ])('%s "%s": own %s, built-in %s', (type, label, ownValue, builtIn) => {
+    expect(subFilterValueOf(own(type, label))).toBe(ownValue);
+    expect(subFilterValueOf({ ...own(type, label), id: 'atlas-77' })).toBe(builtIn);
+  });
+
+  it('lets a visitor marker with a value outside the list pass once that value is ticked', () => {
+    const filters = createFilterState(new Map([['herb', ['Arnica']]]));
+    filters.activeLayers.add('herb');
+    const flax = own('herb', 'Flax');
+    expect(isMarkerVisible(flax, filters)).toBe(false);
+    filters.tickedValues.get('herb')!.add('Flax');
+    expect(isMarkerVisible(flax, filters)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 /** Label normalisation, the filter state and the visibility rules applied before drawing. */
 import { markerPosition, markerTypeKey, textField } from './markerFields';
 import { markerTypeFor, markerTypeKeys, presetLayers, strategicTypes, subFilteredTypes } from './markerTypes';
+import { isOwnMarker } from './ownIntel';
 import type { MapMarker } from './types';
 
 /** Trimmed; "Unique Chest" is the game's other name for a reinforced chest. Any value accepted, non-text as "". */
@@ -70,6 +71,25 @@ function resourceValue(type: string, label: string): string | undefined {
   return value;
 }
 
+/** The sub-filter value of a visitor's marker whose label gives none (an empty label). */
+export const unlabelledValue = 'Unlabelled';
+
+/**
+ * The sub-filter value a marker of a sub-filtered type is filtered by. Built-in markers use the label's
+ * normalised value. A visitor's own marker always has one, so it can never be hidden for good: its label's
+ * value, else its cleaned label ("Salt Mine"), else "Unlabelled"; such values join the type's list.
+ */
+export function subFilterValueOf(
+  marker: MapMarker,
+  type: string = markerTypeKey(marker),
+): string | undefined {
+  const label = textField(marker, 'label');
+  const value = resourceValue(type, label);
+  if (value || !isOwnMarker(marker)) return value;
+  const cleaned = label.trim().replace(/\s+/g, ' ');
+  return cleaned === '' ? unlabelledValue : cleaned;
+}
+
 /** The filter state of the page; none of it is saved. */
 export interface FilterState {
   /** Type keys whose layer is on; empty at start (the neutral view). */
@@ -123,7 +143,7 @@ export function isMarkerVisible(marker: MapMarker, filters: FilterState): boolea
   if (!row || !filters.activeLayers.has(type)) return false;
   const label = textField(marker, 'label');
   if (subFilteredTypes.has(type)) {
-    const value = resourceValue(type, label);
+    const value = subFilterValueOf(marker, type);
     if (!value || !filters.tickedValues.get(type)?.has(value)) return false;
   }
   if (filters.specificResource !== '' && label.toLowerCase() !== filters.specificResource) return false;

@@ -8,16 +8,23 @@ import { buildLayerPanel, wireLayerPanel } from './layerPanel';
 import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
 import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
-import { centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
+import { applyView, centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
 import { wireIntelActions } from './intelActions';
 import { wireImportUndo } from './importUndo';
+import { wireShowIt } from './ownSubFilters';
+import { wireMarkerEdit } from './markerEdit';
+import { wireBulkCollect } from './bulkCollect';
+import { wireJumpToMap } from './jumpToMap';
+import { wirePinGrouping } from './pinGrouping';
+import { gatheringRunView, startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
 import { seedBuiltInMarkers } from './seeding';
 import { pageStorage } from './pageStorage';
+import { mountViewLink } from './viewLink';
 
 /** How often timers, captions and the active-timer count catch up with the clock. */
 const refreshMs = 30000;
@@ -81,14 +88,30 @@ function startWarMap(): void {
   wireMarkerDialog(page, draw);
   wireIntelActions(page, draw);
   wireImportUndo(page, draw);
+  wireShowIt(page, draw);
+  wireMarkerEdit(page, draw);
+  wireBulkCollect(page, draw);
+  wireJumpToMap(document);
+  wirePinGrouping(page, (view) => applyView(page, view));
   // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.
   seedBuiltInMarkers(page.state, data, page.now());
+  // A gathering run from the address, planned over the seeded nodes.
+  startGatheringRun(page, window.location.search, draw);
   // 10. Fit, 11. draw (saving the seeded state unless a focus is active), 12. centre on the focus.
   fitPageToView(page);
+  mountViewLink(page, draw);
   draw();
   if (page.focus) centrePageOnFocus(page);
+  else {
+    // A gathering run opens on the run itself; "Reset View" still shows the whole map.
+    const runView = gatheringRunView(page, {
+      width: page.els.viewport.clientWidth,
+      height: page.els.viewport.clientHeight,
+    });
+    if (runView) applyView(page, runView);
+  }
 }
 
 startWarMap();

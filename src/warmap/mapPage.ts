@@ -5,6 +5,8 @@ import type { SubFilterValues } from './filters';
 import { trackImportUndo } from './importUndo';
 import { saveMapState } from './mapState';
 import { markerTypeKey } from './markerFields';
+import { syncOwnSubFilterValues } from './ownSubFilters';
+import { regroupPins } from './pinGrouping';
 import { reportMapSave } from './saveNotice';
 import { focusPinMarkup, hotspotMarkup, pinMarkup } from './markerLayer';
 import {
@@ -147,6 +149,7 @@ export function redraw(page: MapPage): void {
   const now = page.now();
   els.stage.classList.toggle('prophecy-active', filters.activeLayers.has('prophecy') && !page.focus);
   const focused = focusedMarker(page);
+  syncOwnSubFilterValues(page);
 
   if (page.focus) {
     // Focus mode: the pin, the summary and the routes; the layer counts keep what they showed and nothing is saved.
@@ -180,6 +183,7 @@ export function redraw(page: MapPage): void {
   drawRoutes(page);
   renderRouteList(page);
   saveIfChanged(page);
+  regroupPins(page);
   drawFocusContext(page, now);
 }
 

@@ -4,6 +4,8 @@
  */
 import type { MapPage, MapTool } from './mapPage';
 import { createVisitorMarker } from './mapState';
+import { takeRunStart } from './gatheringPanel';
+import { notePlacedMarker } from './ownSubFilters';
 import { addWaypoint, updateFinishRoute } from './routeLayer';
 import {
   centreOnFocus,
@@ -201,24 +203,25 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
     if (event.button !== 0 || onMarker(event.target)) return;
     const point = screenToMap(viewOf(page), { x: event.clientX, y: event.clientY }, viewportOrigin(page));
     if (!isInsideMap(point)) return;
+    if (takeRunStart(page, point, redraw)) return;
     if (page.currentTool === 'marker') {
-      page.state.markers.push(
-        createVisitorMarker(
-          point,
-          {
-            type: els.markerType.value,
-            label: els.markerLabel.value,
-            tier: els.markerTier.value,
-            notes: els.markerNotes.value,
-            respawn: els.markerRespawn.value,
-          },
-          page.uuid,
-          page.now,
-        ),
+      const marker = createVisitorMarker(
+        point,
+        {
+          type: els.markerType.value,
+          label: els.markerLabel.value,
+          tier: els.markerTier.value,
+          notes: els.markerNotes.value,
+          respawn: els.markerRespawn.value,
+        },
+        page.uuid,
+        page.now,
       );
+      page.state.markers.push(marker);
       els.markerLabel.value = '';
       els.markerNotes.value = '';
       redraw();
+      notePlacedMarker(page, marker);
     } else if (page.currentTool === 'route') {
       addWaypoint(page, point);
     }

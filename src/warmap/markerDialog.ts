@@ -1,6 +1,7 @@
 /** The details dialog: its texts, "Mark Collected" and "Delete". Texts are set as plain text. */
 import { restoreFocus, type MapPage } from './mapPage';
 import { deleteMarker } from './mapState';
+import { offerEdit } from './markerEdit';
 import { ownField } from './markerFields';
 import { markerDialogText } from './markerText';
 import { focusDialogText } from './recipeFocus';
@@ -27,6 +28,7 @@ export function openMarkerDialog(page: MapPage, marker: MapMarker): void {
   page.dialogRecord = marker;
   page.els.markCollected.hidden = !text.showMarkCollected;
   page.els.deleteMarker.hidden = false;
+  offerEdit(page, marker);
   show(page.els.dialog);
 }
 
@@ -38,6 +40,7 @@ export function openFocusDialog(page: MapPage): void {
   page.dialogRecord = 'focus';
   page.els.markCollected.hidden = true;
   page.els.deleteMarker.hidden = true;
+  offerEdit(page, undefined);
   show(page.els.dialog);
 }
 

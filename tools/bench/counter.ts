@@ -13,8 +13,10 @@ import { counterRoutes } from '../../server/counter/routes';
 import { openSqliteStore } from '../../server/counter/sqliteStore';
 import { openPostgresStore } from '../../server/counter/postgresStore';
 import type { CounterStore } from '../../server/counter/store';
+import { createFailureLog } from '../../server/failureLog';
 import type { BenchRow } from './measure';
 
+const quietFailures = createFailureLog({ error() {}, warn() {}, info() {} });
 const seconds = 3;
 const connections = 16;
 const rounds = 3;
@@ -111,7 +113,13 @@ export async function counterBench(): Promise<BenchRow[]> {
   ];
   const pgUrl = process.env.COUNTER_DATABASE_URL;
   if (pgUrl)
-    stores.push(['PostgreSQL', async () => ({ store: await openPostgresStore(pgUrl), done: () => {} })]);
+    stores.push([
+      'PostgreSQL',
+      async () => ({
+        store: await openPostgresStore({ setting: 'COUNTER_DATABASE_URL', url: pgUrl }, quietFailures),
+        done: () => {},
+      }),
+    ]);
 
   const rows: BenchRow[] = [];
   const peer = 'bare Fastify route (constant answer)';

@@ -6,11 +6,14 @@
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { boardBench } from './board';
 import { counterBench } from './counter';
 import { documentsBrowserBench } from './documentsBrowser';
+import { gatheringRunBench } from './gatheringRun';
 import { formatTable, type BenchRow } from './measure';
 import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
+import { productionPlanBench } from './productionPlan';
 import { transferBench } from './transfer';
 import { warmapBench } from './warmap';
 import { warmapBrowserBench } from './warmapBrowser';
@@ -18,12 +21,15 @@ import { workbookBench } from './workbook';
 
 const cases: Record<string, () => Promise<BenchRow[]>> = {
   counter: counterBench,
+  board: boardBench,
   plannerCore: plannerCoreBench,
   transfer: transferBench,
   workbook: workbookBench,
   warmapCore: warmapBench,
+  gatheringRun: gatheringRunBench,
   warmapBrowser: warmapBrowserBench,
   plannerBrowser: plannerBrowserBench,
+  productionPlan: productionPlanBench,
   documentsBrowser: documentsBrowserBench,
 };
 

@@ -6,9 +6,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildDataFiles } from './dataFiles.ts';
+import { buildGatheringFiles } from './gathering.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-for (const [path, text] of buildDataFiles()) {
+for (const [path, text] of [...buildDataFiles(), ...buildGatheringFiles()]) {
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, text);
