@@ -131,7 +131,13 @@ const targets: Target[] = [
 ];
 
 const fmt = (value: number | undefined): string =>
-  value === undefined ? '—' : value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2);
+  value === undefined
+    ? '—'
+    : value >= 100
+      ? value.toFixed(0)
+      : value >= 10
+        ? value.toFixed(1)
+        : value.toFixed(2);
 
 function figure(rows: BenchRow[], key: string, rate: number): { ours?: number; peer?: number } {
   const row = rows.find((r) => r.key === key && (rate === 0 || r.rate === rate));
