@@ -175,3 +175,53 @@ test('with reduced motion the home gate opens at once, without its film', async 
   expect(await page.locator('#gateVideo').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).scrollBehavior)).toBe('auto');
 });
+
+test.describe('the war map by keyboard', () => {
+  const transform = (page: Page) => page.locator('#mapStage').evaluate((el) => el.style.transform);
+
+  test('arrow keys pan, "+" and "−" zoom like the buttons, Home resets the view', async ({ page }) => {
+    await page.goto('/war-map.html');
+    const viewport = page.getByRole('region', { name: 'Interactive Aquila 1 map' });
+    await viewport.focus();
+    const fitted = await transform(page);
+    await page.keyboard.press('ArrowRight');
+    const moved = await transform(page);
+    expect(moved).not.toBe(fitted);
+    await page.keyboard.press('ArrowLeft');
+    expect(await transform(page)).toBe(fitted);
+
+    await page.keyboard.press('+');
+    const byKey = await page.locator('#zoomLabel').textContent();
+    await page.keyboard.press('Home');
+    expect(await transform(page)).toBe(fitted);
+    await page.locator('#zoomIn').click();
+    expect(await page.locator('#zoomLabel').textContent()).toBe(byKey);
+    await viewport.focus();
+    await page.keyboard.press('-');
+    await page.keyboard.press('Home');
+    expect(await transform(page)).toBe(fitted);
+  });
+
+  test('a pin reached by Tab outside the view is panned in; the clipped area never scrolls', async ({
+    page,
+  }) => {
+    await page.goto('/war-map.html');
+    await page.locator('#checkAllLayers').click();
+    const viewport = page.locator('#mapViewport');
+    await viewport.focus();
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('+');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      const pin = page.locator(':focus');
+      expect(await pin.getAttribute('data-marker')).not.toBeNull();
+      const [box, frame] = await Promise.all([pin.boundingBox(), viewport.boundingBox()]);
+      expect(box!.x).toBeGreaterThanOrEqual(frame!.x);
+      expect(box!.y).toBeGreaterThanOrEqual(frame!.y);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
+    }
+    expect(await viewport.evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0]);
+  });
+});
