@@ -297,3 +297,25 @@ test.describe('ingredient choices in a share link', () => {
     await other.close();
   });
 });
+
+test('a choice the browser refuses to store changes nothing and says so', async ({ page }) => {
+  await page.addInitScript((key) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, name, value);
+    };
+  }, listKey);
+  await openAt(page, `/crafting.html#share=v1.${pack(sharedForm)}`, visitor);
+  const before = await storedValues(page);
+  await page.getByRole('button', { name: 'Open as a new project' }).click();
+  await expect(page.locator('#toast')).toHaveText(
+    'This browser refused to store the change, so nothing was changed',
+  );
+  await expect(page.locator('#projectName')).toHaveValue('My forge');
+  expect(await storedValues(page)).toEqual(before);
+  await page.getByRole('button', { name: /^Projects/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Projects' }).locator('.projects-name')).toHaveText([
+    'My forge',
+  ]);
+});

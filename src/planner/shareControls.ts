@@ -157,29 +157,42 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
   const choose = (choice: 'new' | 'add', form: ShareForm): boolean => {
     const resolved = resolveShare(form, page.catalogue, randomUuid);
     const addsRecipes = resolved.customRecipes.length !== page.catalogue.customRecipes.length;
+    const previousRecipes = page.catalogue.customRecipes;
+    const showRecipes = (recipes: typeof previousRecipes): void => {
+      page.catalogue.customRecipes = recipes;
+      if (!addsRecipes) return;
+      refreshFilterOptions(page);
+      renderCatalogue(page);
+    };
+    // A later refusal takes the added recipes back out, so a refused choice leaves the book as it was.
+    const refuse = (): false => {
+      if (addsRecipes && saveCustomRecipes(page.storage, previousRecipes).outcome === 'saved') {
+        showRecipes(previousRecipes);
+      }
+      return false;
+    };
     // The recipes go first, so the queue never names a recipe that is not stored.
     if (addsRecipes && saveCustomRecipes(page.storage, resolved.customRecipes).outcome !== 'saved')
       return false;
-    page.catalogue.customRecipes = resolved.customRecipes;
-    if (addsRecipes) {
-      refreshFilterOptions(page);
-      renderCatalogue(page);
-    }
+    showRecipes(resolved.customRecipes);
     const hasChoices = Object.keys(resolved.choices).length > 0;
     if (choice === 'new') {
       const project = projectFromShare(form, resolved.items, page.project, randomUuid());
       // Stored under the new project's id first, so its first drawing already uses them.
       if (hasChoices && !saveIngredientChoices(page.storage, project.projectId!, resolved.choices))
-        return false;
+        return refuse();
       const next = swapActive(shelf.list, page.project, { id: randomUuid(), changedAt: Date.now(), project });
-      if (!replaceOpenProject(shelf, next)) return false;
+      if (!replaceOpenProject(shelf, next)) {
+        if (hasChoices) saveIngredientChoices(page.storage, project.projectId!, {});
+        return refuse();
+      }
       showToast(`${project.name || 'The shared project'} opened as a new project`);
     } else {
       const queuedBefore = new Set(page.project.items.map((item) => item.recipeId));
       const choices = mergeChoices(page.choices, resolved.choices, queuedBefore);
       if (hasChoices && JSON.stringify(choices) !== JSON.stringify(page.choices)) {
         ensureProjectId(page.project, randomUuid);
-        if (!saveIngredientChoices(page.storage, page.project.projectId!, choices)) return false;
+        if (!saveIngredientChoices(page.storage, page.project.projectId!, choices)) return refuse();
         page.choices = choices;
       }
       addSharedItems(page.project, resolved.items);
