@@ -148,6 +148,28 @@ test.describe('production plan', () => {
     expect(await shownTotals(page)).toEqual(expectedTotals([{ id: steelBar.id, quantity: 10 }], true));
   });
 
+  test('a component’s ingredients can be picked on its craft line, and the totals follow', async ({
+    page,
+  }) => {
+    await openSteel(page);
+    const before = expectedTotals([{ id: steelBar.id, quantity: 10 }], true);
+    const ironBar = line(page, 'Iron Bar', 'craft');
+    await ironBar.getByText('Ingredients').click();
+    await ironBar
+      .getByLabel('Wood Billets or Coal or Decayed Wood for Iron Bar')
+      .selectOption({ label: '2× Coal' });
+    // 20 Iron Bars burn 40 Coal instead of 80 Wood Billets (5 batches of Common Wood).
+    const after = new Map(before);
+    after.delete('common wood');
+    after.set('coal', before.get('coal')! + 40);
+    await expect.poll(() => shownTotals(page)).toEqual(after);
+    await expect(line(page, 'Wood Billets', 'craft')).toHaveCount(0);
+    await expect(line(page, 'Coal', 'raw').locator('[data-cell="still"]')).toHaveText(
+      String(after.get('coal')),
+    );
+    await expect(ironBar.getByText('(1 changed)')).toBeVisible();
+  });
+
   test('ticks, "Hide done" and folding survive a reload; "Clear all" forgets them with the choices', async ({
     page,
   }) => {
@@ -173,10 +195,19 @@ test.describe('production plan', () => {
     await page.reload();
     await expect(page.locator('#productionPlanBody')).toBeHidden();
     expect(await page.evaluate((k) => localStorage.getItem(k), collapsedKey)).toBe('true');
+    // A folded plan catches up with what changed meanwhile when it is unfolded.
+    await page.getByLabel('Quantity of Steel Bar').fill('20');
+    await page.getByLabel('Quantity of Steel Bar').press('Enter');
     await page.getByRole('button', { name: 'Show plan' }).click();
+    await expect(line(page, 'Steel Bar', 'craft').locator('[data-cell="need"]')).toHaveText(
+      '20 needed · 20 queued',
+    );
 
     await page.locator('#projectItems .queue-row').first().getByText('Ingredients').click();
-    await page.getByLabel('Coal or Charcoal for Steel Bar').selectOption({ label: '3× Charcoal' });
+    await page
+      .locator('#projectItems')
+      .getByLabel('Coal or Charcoal for Steel Bar')
+      .selectOption({ label: '3× Charcoal' });
     expect(Object.keys((await stored(page, choicesKey)) as object)).toEqual([projectId]);
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Clear all' }).click();
@@ -200,7 +231,10 @@ test.describe('production plan', () => {
 
     await plan(page).getByLabel('Iron Bar done').check();
     await page.locator('#projectItems .queue-row').first().getByText('Ingredients').click();
-    await page.getByLabel('Coal or Charcoal for Steel Bar').selectOption({ label: '3× Charcoal' });
+    await page
+      .locator('#projectItems')
+      .getByLabel('Coal or Charcoal for Steel Bar')
+      .selectOption({ label: '3× Charcoal' });
     const kept = await page.evaluate(() => ({
       choices: localStorage.getItem('dravenhold-ingredient-choices-unreadable-v1'),
       plan: localStorage.getItem('dravenhold-production-plan-unreadable-v1'),

@@ -650,3 +650,44 @@ describe('guild board server edges', () => {
     await app.close();
   });
 });
+
+describe.skipIf(!databaseUrl)('board change feed on PostgreSQL', () => {
+  it('tells its listeners the current version after its connection was lost and came back', async () => {
+    const name = `board feed test ${Date.now()}`;
+    const failures = createFailureLog({ error() {}, warn() {}, info() {} });
+    const database = { setting: 'COUNTER_DATABASE_URL', url: databaseUrl! };
+    const a = await openPostgresBoards(database, failures, name);
+    const b = await openPostgresBoards(database, failures);
+    try {
+      const id = 'FeedTestFeedTest' + String(Date.now()).slice(-6);
+      await b.store.create({
+        id,
+        adminKeyHash: Buffer.alloc(32),
+        input: { ...sampleBoard(), nation: 'midland', crafts: [] },
+      });
+      const heard: number[] = [];
+      a.events.subscribe(id, (version) => heard.push(version));
+      await b.store.claim(id, 'Asha', 'Oak Log', 1);
+      await expect.poll(() => heard, { timeout: 3000 }).toEqual([2]);
+
+      const cut = await b.store.get(id); // any query through b: the pool is up
+      expect(cut?.version).toBe(2);
+      const { Client } = (await import('pg')).default;
+      const admin = new Client({ connectionString: databaseUrl });
+      await admin.connect();
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+        [name],
+      );
+      await admin.end();
+      // Made while a's feed is down: its NOTIFY reaches nobody there.
+      await b.store.claim(id, 'Asha', 'Oak Log', 1);
+      await expect.poll(() => heard, { timeout: 5000 }).toEqual([2, 3]);
+    } finally {
+      await a.events.close();
+      await a.store.close();
+      await b.events.close();
+      await b.store.close();
+    }
+  });
+});

@@ -9,6 +9,8 @@ export interface BoardEvents {
   publish(boardId: string, version: number): void;
   /** Listeners now connected, over all boards. */
   listenerCount(): number;
+  /** The boards that have listeners now. */
+  boards(): string[];
   close(): Promise<void>;
 }
 
@@ -27,6 +29,7 @@ export function createLocalEvents(): BoardEvents {
     publish(boardId, version) {
       for (const listener of boards.get(boardId) ?? []) listener(version);
     },
+    boards: () => [...boards.keys()],
     listenerCount() {
       let n = 0;
       for (const set of boards.values()) n += set.size;

@@ -97,6 +97,8 @@ async function readView(db: Query, id: string) {
 export async function openPostgresBoards(
   connection: DatabaseSetting,
   failures: FailureLog,
+  /** How the change feed's connection shows in pg_stat_activity. */
+  listenerName = 'dravenhold board changes',
 ): Promise<{ store: BoardStore; events: BoardEvents }> {
   // Restarts and outages are handled there: 503 while the database is away, the schema made once it is back.
   const db = await openPostgres({
@@ -141,17 +143,21 @@ export async function openPostgresBoards(
     return mine;
   };
 
-  const write = (
+  const write = async (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
-  ): Promise<BoardWrite> => inTurn(id, () => writeNow(id, change, setVersion));
+  ): Promise<BoardWrite> => {
+    const refusal = await inTurn(id, () => writeNow(id, change, setVersion));
+    // Read outside the turn, so the next write of the board need not wait for this answer.
+    return refusal ? refused(refusal) : { ok: true, board: (await readView(db, id))! };
+  };
 
   const writeNow = async (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion: string,
-  ): Promise<BoardWrite> => {
+  ): Promise<BoardRefusal | undefined> => {
     try {
       await transaction(async (client) => {
         const current = await lockOpen(client, id);
@@ -164,10 +170,10 @@ export async function openPostgresBoards(
         );
       });
     } catch (error) {
-      if (error instanceof Refused) return refused(error.refusal);
+      if (error instanceof Refused) return error.refusal;
       throw error;
     }
-    return { ok: true, board: (await readView(db, id))! };
+    return undefined;
   };
 
   const materialRow = async (client: pg.PoolClient, id: string, key: string) =>
@@ -323,39 +329,65 @@ export async function openPostgresBoards(
     close: () => db.close(),
   };
 
-  return { store, events: await listenForChanges(connection.url) };
+  const versions = async (ids: string[]) =>
+    (
+      await db.query<{ id: string; version: number }>('SELECT id, version FROM boards WHERE id = ANY($1)', [
+        ids,
+      ])
+    ).rows;
+  return { store, events: await listenForChanges(connection.url, listenerName, versions) };
 }
 
 /**
  * This process's listeners, fed by the database: every instance, this one included, hears each committed change
  * on one dedicated connection. When that connection drops it is opened again with growing pauses.
  */
-async function listenForChanges(connectionString: string): Promise<BoardEvents> {
+async function listenForChanges(
+  connectionString: string,
+  listenerName: string,
+  versions: (ids: string[]) => Promise<Array<{ id: string; version: number }>>,
+): Promise<BoardEvents> {
   const local = createLocalEvents();
   let client: pg.Client | undefined;
   let closed = false;
   let retryMs = 500;
   let retryTimer: NodeJS.Timeout | undefined;
+  let connectedBefore = false;
 
+  const lost = (which: pg.Client) => {
+    if (client !== which) return;
+    client = undefined;
+    void which.end().catch(() => undefined);
+    schedule();
+  };
   const connect = async () => {
-    const next = new pg.Client({ connectionString });
+    const next = new pg.Client({ connectionString, application_name: listenerName });
     next.on('notification', (message) => {
       const [boardId, version] = (message.payload ?? '').split(':');
       if (boardId && version) local.publish(boardId, Number(version));
     });
-    next.on('error', () => {
-      if (client === next) client = undefined;
-      void next.end().catch(() => undefined);
-      schedule();
-    });
-    await next.connect();
-    await next.query(`LISTEN ${changeChannel}`);
+    next.on('error', () => lost(next));
+    next.on('end', () => lost(next));
+    try {
+      await next.connect();
+      await next.query(`LISTEN ${changeChannel}`);
+    } catch (error) {
+      await next.end().catch(() => undefined);
+      throw error;
+    }
     if (closed) {
       await next.end();
       return;
     }
     client = next;
     retryMs = 500;
+    // Changes made while the feed was down were never heard: tell the listeners where their boards are now.
+    if (connectedBefore) {
+      const watched = local.boards();
+      if (watched.length)
+        for (const row of await versions(watched).catch(() => [])) local.publish(row.id, row.version);
+    }
+    connectedBefore = true;
   };
   const schedule = () => {
     if (closed || retryTimer) return;
