@@ -1,7 +1,6 @@
 /**
  * The map area by keyboard: arrow keys pan, "+" and "−" zoom like the toolbar buttons, Home resets the view, and a
- * pin reached by Tab outside the viewport is brought into view by the map's own pan (the clipped area never scrolls
- * by itself, so the view, the markers and the cursor readout stay in step).
+ * pin reached by Tab outside the viewport is brought into view by the map's own pan.
  */
 import type { MapPage } from './mapPage';
 import { applyView } from './mapTools';
@@ -35,16 +34,12 @@ export function wireMapKeyboard(page: MapPage): void {
     }
   });
 
-  // Fires when the browser scrolls the clipped viewport to show a focused pin: the pan does that job instead.
-  viewport.addEventListener('scroll', () => {
-    viewport.scrollLeft = 0;
-    viewport.scrollTop = 0;
-  });
-
-  // Fires when Tab reaches a pin: outside the view it is panned in with a margin.
+  // Fires when Tab reaches a pin: the browser has scrolled the clipped viewport to show it; the map's own pan does
+  // that job instead, so view, markers and cursor readout stay in step. A pointer press is left alone: its pin is
+  // already under the pointer.
   viewport.addEventListener('focusin', (event) => {
     const pin = (event.target as Element | null)?.closest<HTMLElement>('[data-marker]');
-    if (!pin) return;
+    if (!pin || !pin.matches(':focus-visible')) return;
     viewport.scrollLeft = 0;
     viewport.scrollTop = 0;
     const frame = viewport.getBoundingClientRect();
