@@ -104,6 +104,9 @@ test.describe('guild board: members claiming together', () => {
     await expect(ore.locator('.claim').first()).toHaveText('Bron300 claimed · 100 delivered · 200 to go');
     await ore.getByRole('button', { name: 'Release' }).click();
     await expect(ore.locator('td').nth(2)).toHaveText('300');
+    // "Delivered" and "Release" went with the open claim; the keyboard stays in the row.
+    await expect(ore.getByRole('button', { name: 'Release' })).toBeHidden();
+    await expect(ore.getByRole('button', { name: 'Claim' })).toBeFocused();
     await expect(ore.locator('td').nth(4)).toHaveText('200');
     await expect(seen.locator('td').nth(3)).toHaveText('100', { timeout: 1000 });
     await expect(other.locator('#boardProgressText')).toHaveText(
@@ -335,13 +338,16 @@ test.describe('publishing from the planner', () => {
     await toastSays(page, 'Guild board published');
 
     const link = box.locator('[data-board-member-link]');
-    const href = await link.getAttribute('href');
-    expect(href).toMatch(/\/board\.html#[A-Za-z0-9_-]{22}$/);
-    await expect(link).toHaveText(href!);
-    await expect(box.getByRole('link', { name: 'Open board' })).toHaveAttribute('href', href!);
+    expect(await link.getAttribute('href')).toMatch(/^board\.html#[A-Za-z0-9_-]{22}$/);
+    const href = await link.evaluate((a: HTMLAnchorElement) => a.href);
+    await expect(link).toHaveText(href);
+    await expect(box.getByRole('link', { name: 'Open board' })).toHaveAttribute(
+      'href',
+      (await link.getAttribute('href'))!,
+    );
     const admin = box.locator('[data-board-admin-link]');
     await expect(admin).toHaveText(
-      new RegExp(`^${href!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[A-Za-z0-9_-]{43}$`),
+      new RegExp(`^${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[A-Za-z0-9_-]{43}$`),
     );
     await expect(box.locator('.guild-board-warning')).toContainText(
       'Whoever holds this admin link can change',
@@ -355,12 +361,12 @@ test.describe('publishing from the planner', () => {
     const stored = JSON.parse(after[boardKey]!) as { boards: (Created & { projectId: string })[] };
     expect(stored.boards).toHaveLength(1);
     expect(stored.boards[0]!.projectId).toBe(JSON.parse(after[projectKey]!).projectId);
-    expect(href!.endsWith(`#${stored.boards[0]!.id}`)).toBe(true);
+    expect(href.endsWith(`#${stored.boards[0]!.id}`)).toBe(true);
 
     // The board carries the panel's totals and the crafts with their batches.
     const totals = await shownTotals(page);
     const boardPage = await context.newPage();
-    await boardPage.goto(href!);
+    await boardPage.goto(href);
     await expect(boardPage.locator('#boardTitle')).toHaveText('Siege Kit');
     await boardPage.getByRole('button', { name: 'All' }).click();
     const shown = await boardPage

@@ -347,13 +347,14 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
 
   // Every other method on a board address, and any address below /api/boards that names nothing, answer JSON.
   const methods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
-  const served: Array<[string, string[]]> = [
+  // The event stream has no HEAD: a HEAD would hold a connection open with nothing to send.
+  const served: Array<[string, string[], boolean?]> = [
     ['/api/boards', ['POST']],
     ['/api/boards/:id', ['GET', 'PUT']],
     ['/api/boards/:id/claims', ['POST', 'DELETE']],
     ['/api/boards/:id/deliveries', ['POST']],
     ['/api/boards/:id/close', ['POST']],
-    ['/api/boards/:id/events', ['GET']],
+    ['/api/boards/:id/events', ['GET'], true],
     ...(chat
       ? ([
           ['/api/boards/:id/webhook', ['GET', 'PUT']],
@@ -361,9 +362,11 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
         ] as Array<[string, string[]]>)
       : []),
   ];
-  for (const [url, allowed] of served) {
-    const others = methods.filter((m) => !allowed.includes(m) && !(m === 'GET' && allowed.includes('HEAD')));
-    const allow = allowed.includes('GET') ? ['GET', 'HEAD', ...allowed.filter((m) => m !== 'GET')] : allowed;
+  for (const [url, allowed, noHead] of served) {
+    const others: string[] = methods.filter((m) => !allowed.includes(m));
+    if (noHead) others.push('HEAD');
+    const allow =
+      allowed.includes('GET') && !noHead ? ['GET', 'HEAD', ...allowed.filter((m) => m !== 'GET')] : allowed;
     app.route({
       method: others,
       url,
@@ -387,7 +390,7 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     for (const stream of streams) stream.end();
   });
 
-  app.get('/api/boards/:id/events', async (request, reply) => {
+  app.get('/api/boards/:id/events', { exposeHeadRoute: false }, async (request, reply) => {
     const id = boardId(request, reply);
     if (!id) return reply;
     const board = await store.get(id);

@@ -19,7 +19,7 @@ import { wireMarkerEdit } from './markerEdit';
 import { wireBulkCollect } from './bulkCollect';
 import { wireJumpToMap } from './jumpToMap';
 import { wirePinGrouping } from './pinGrouping';
-import { startGatheringRun } from './gatheringPanel';
+import { gatheringRunView, startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
@@ -106,6 +106,14 @@ function startWarMap(): void {
   mountViewLink(page, draw);
   draw();
   if (page.focus) centrePageOnFocus(page);
+  else {
+    // A gathering run opens on the run itself; "Reset View" still shows the whole map.
+    const runView = gatheringRunView(page, {
+      width: page.els.viewport.clientWidth,
+      height: page.els.viewport.clientHeight,
+    });
+    if (runView) applyView(page, runView);
+  }
 }
 
 startWarMap();
