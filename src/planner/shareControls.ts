@@ -28,6 +28,7 @@ import {
   mergeChoices,
   projectFileName,
   projectFileText,
+  projectFileLimitBytes,
   projectFromShare,
   readProjectFile,
   readShareFragment,
@@ -268,6 +269,11 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
     const file = fileInput.files?.[0];
     fileInput.value = '';
     if (!file) return;
+    // Far beyond any project: refused before the browser reads it into memory.
+    if (file.size > projectFileLimitBytes * 4) {
+      present({ from: 'file', form: null });
+      return;
+    }
     file.text().then(
       (text) => present({ from: 'file', form: readProjectFile(text) }),
       () => present({ from: 'file', form: null }),

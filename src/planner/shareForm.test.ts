@@ -263,6 +263,9 @@ describe('project files', () => {
 describe('texts', () => {
   it('titles the banner with the queue entries and names unknown ids', () => {
     expect(sharedProjectTitle(sharedForm())).toBe('Shared project: Siege stock (2 crafts)');
+    expect(sharedProjectTitle(sharedForm({ name: '', items: [] }))).toBe(
+      'Shared project: Guild crafting project (0 crafts)',
+    );
     expect(unknownRecipeName('runtime-20755-servants-gambeson')).toBe('Servants Gambeson');
     expect(unknownRecipeName('custom-1234')).toBe('custom-1234');
     expect(skippedReport(['A'])).toBe('Skipped 1 recipe this planner does not know: A.');
