@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { unpackJson } from '../src/site/packedJson';
 import { downloadOf, downloadedBytes, storedProjectText, toastSays } from './documentsSupport';
 import { expectedTotals, openPlanner, projectKey, recipes, shownTotals } from './plannerSupport';
 
@@ -273,6 +274,28 @@ test.describe('production plan', () => {
         '- Common Wood: 3',
       ].join('\n'),
     );
+  });
+
+  test('"Plan gathering run" of the plan sends what is still to gather after the stock', async ({ page }) => {
+    await openSteel(page);
+    await plan(page).getByLabel('Have Limonite Ore').fill('100');
+    await plan(page).getByLabel('Have Common Wood').fill('5');
+    const popup = page.waitForEvent('popup');
+    await plan(page).getByRole('button', { name: 'Plan gathering run' }).click();
+    const address = new URL((await popup).url());
+    expect(address.pathname).toMatch(/war-map\.html$/);
+    expect(address.searchParams.get('nation')).toBe('midland');
+    const body = unpackJson(address.searchParams.get('gather')!.slice(3)) as {
+      name: string;
+      materials: { material: string; amount: number }[];
+    };
+    expect(body).toEqual({
+      name: 'Siege Kit',
+      materials: [
+        { material: 'Coal', amount: 100 },
+        { material: 'Limonite Ore', amount: 60 },
+      ],
+    });
   });
 
   test('"Print checklist" prints only the plan, with its table headings on every page', async ({

@@ -8,6 +8,7 @@ import { buildLayerPanel, wireLayerPanel } from './layerPanel';
 import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
 import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
+import { wireMapKeyboard } from './mapKeyboard';
 import { applyView, centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
@@ -78,6 +79,7 @@ function startWarMap(): void {
   // 7. Controls.
   wireLayerPanel(page, draw, () => playProphecySound(growl));
   wireMapTools(page, draw);
+  wireMapKeyboard(page);
   wireRoutes(page, draw);
   wireMarkerLayer(
     page.els.markerLayer,
