@@ -48,6 +48,8 @@ export default defineConfig({
       // The board's chat webhook tests post to a receiver of their own on loopback: a test-only setting.
       BOARD_WEBHOOK_HOSTS: '127.0.0.1',
       BOARD_WEBHOOK_TEST_LOOPBACK: '1',
+      // Every test publishes from the same address; the limit itself is tested against the server's own routes.
+      BOARD_CREATE_LIMIT: '100000',
       ...(process.env.SITE_DIST_DIR ? { SITE_DIST_DIR: process.env.SITE_DIST_DIR } : {}),
     },
   },

@@ -100,6 +100,7 @@ const firstViewFaces: Record<string, string[]> = {
   ],
   strategium: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
   home: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600'],
+  board: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
 };
 
 // Pages whose start-up draws synchronously hold the first paint until it has run, so their panels appear in place

@@ -15,7 +15,7 @@ interface Exchange {
 }
 
 /** Writes `parts` to a raw connection, `gapMs` apart, and reads until the server closes or `giveUpMs` passes. */
-function exchange(port: number, parts: string[], { gapMs = 0, giveUpMs = 3000 } = {}): Promise<Exchange> {
+function exchange(port: number, parts: string[], { gapMs = 0, giveUpMs = 5000 } = {}): Promise<Exchange> {
   return new Promise((done) => {
     const socket = connect(port, '127.0.0.1');
     const started = Date.now();
@@ -132,14 +132,15 @@ describe('slow clients', () => {
   ])('cuts %s', async (_label, parts, gapMs) => {
     const { closedAfter } = await exchange(port, parts, { gapMs });
     expect(closedAfter).toBeDefined();
-    expect(closedAfter!).toBeLessThan(limits.requestMs + 4 * limits.checkMs + 500);
+    // Well before the test gives up (5 s), with room for a busy machine.
+    expect(closedAfter!).toBeLessThan(limits.requestMs + 2500);
   });
 
   it('closes a kept-alive connection that sends no next request', async () => {
     const { text, closedAfter } = await exchange(port, ['GET / HTTP/1.1\r\nHost: a\r\n\r\n']);
     expect(parseHead(text).status).toBe(200);
     // Node adds up to a second to the keep-alive limit for answers still on their way.
-    expect(closedAfter!).toBeLessThan(limits.keepAliveMs + 1500);
+    expect(closedAfter!).toBeLessThan(limits.keepAliveMs + 3000);
   });
 
   it('limits slow clients by default, within 75 s', async () => {

@@ -4,7 +4,7 @@ import { buildApp } from './app';
 import { openCounterStore } from './counter/openStore';
 import { counterRoutes } from './counter/routes';
 import { openBoardStore } from './board/openStore';
-import { boardChat } from './board/chatSetup';
+import { boardChat, boardCreateLimit } from './board/setup';
 import { boardRoutes } from './board/routes';
 import { databaseSetting, describeDatabase } from './database';
 import { createFailureLog } from './failureLog';
@@ -69,7 +69,13 @@ export async function startServer(
       closers.push(() => boards.events.close());
       closers.push(() => boards.store.close());
       boardStorage = boards.kind;
-      await api.register(boardRoutes, { store: boards.store, events: boards.events, failures, chat });
+      await api.register(boardRoutes, {
+        store: boards.store,
+        events: boards.events,
+        failures,
+        chat,
+        createLimit: boardCreateLimit(env),
+      });
     },
   });
 

@@ -1,5 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const widths = [
   { width: 1440, height: 900 },
@@ -14,9 +18,13 @@ const widths = [
  */
 async function violations(page: Page): Promise<string[]> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+  // Evaluated rather than added as a script tag, which the pages' Content-Security-Policy would refuse.
+  await page.evaluate(axeSource);
+  const result = await page.evaluate(() =>
+    (window as unknown as { axe: { run: (o: object) => Promise<AxeResults> } }).axe.run({
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    }),
+  );
   const fixedByPage = (id: string, html: string, target: string) =>
     (id === 'label-content-name-mismatch' && html.includes('class="armor-card"')) ||
     (id === 'color-contrast' && html.startsWith('<p class="eyebrow">') && target.includes('-head'));
@@ -174,4 +182,54 @@ test('with reduced motion the home gate opens at once, without its film', async 
   await expect(page.locator('main')).toBeVisible({ timeout: 1000 });
   expect(await page.locator('#gateVideo').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).scrollBehavior)).toBe('auto');
+});
+
+test.describe('the war map by keyboard', () => {
+  const transform = (page: Page) => page.locator('#mapStage').evaluate((el) => el.style.transform);
+
+  test('arrow keys pan, "+" and "−" zoom like the buttons, Home resets the view', async ({ page }) => {
+    await page.goto('/war-map.html');
+    const viewport = page.getByRole('region', { name: 'Interactive Aquila 1 map' });
+    await viewport.focus();
+    const fitted = await transform(page);
+    await page.keyboard.press('ArrowRight');
+    const moved = await transform(page);
+    expect(moved).not.toBe(fitted);
+    await page.keyboard.press('ArrowLeft');
+    expect(await transform(page)).toBe(fitted);
+
+    await page.keyboard.press('+');
+    const byKey = await page.locator('#zoomLabel').textContent();
+    await page.keyboard.press('Home');
+    expect(await transform(page)).toBe(fitted);
+    await page.locator('#zoomIn').click();
+    expect(await page.locator('#zoomLabel').textContent()).toBe(byKey);
+    await viewport.focus();
+    await page.keyboard.press('-');
+    await page.keyboard.press('Home');
+    expect(await transform(page)).toBe(fitted);
+  });
+
+  test('a pin reached by Tab outside the view is panned in; the clipped area never scrolls', async ({
+    page,
+  }) => {
+    await page.goto('/war-map.html');
+    await page.locator('#checkAllLayers').click();
+    const viewport = page.locator('#mapViewport');
+    await viewport.focus();
+    for (let i = 0; i < 6; i += 1) await page.keyboard.press('+');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      const pin = page.locator(':focus');
+      expect(await pin.getAttribute('data-marker')).not.toBeNull();
+      const [box, frame] = await Promise.all([pin.boundingBox(), viewport.boundingBox()]);
+      expect(box!.x).toBeGreaterThanOrEqual(frame!.x);
+      expect(box!.y).toBeGreaterThanOrEqual(frame!.y);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
+    }
+    expect(await viewport.evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0]);
+  });
 });

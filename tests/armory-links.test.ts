@@ -13,7 +13,7 @@ test.describe('armory links', () => {
     await expect(page.locator('#dialogName')).toHaveText(boots.name);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
-    expect(await hash(page)).toBe('');
+    await expect.poll(() => hash(page)).toBe('');
 
     // Opening a piece from its card puts it in the address, so a reload shows it again.
     await page.getByRole('button', { name: 'View Karleonian Helm' }).first().click();
@@ -24,7 +24,8 @@ test.describe('armory links', () => {
     await page.reload();
     await expect(page.locator('#dialogName')).toHaveText(name!);
     await page.getByRole('button', { name: 'Close armor details' }).click();
-    expect(await hash(page)).toBe('');
+    // The dialog's close event, which clears the address, comes a task after the click.
+    await expect.poll(() => hash(page)).toBe('');
   });
 
   test('"Copy link" copies the piece address', async ({ page, context }) => {

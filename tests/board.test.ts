@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { openWithCrafts, recipes, toastSays } from './documentsSupport';
 import { readGatherLink } from '../src/site/gatherLink';
@@ -103,6 +104,9 @@ test.describe('guild board: members claiming together', () => {
     await expect(ore.locator('.claim').first()).toHaveText('Bron300 claimed · 100 delivered · 200 to go');
     await ore.getByRole('button', { name: 'Release' }).click();
     await expect(ore.locator('td').nth(2)).toHaveText('300');
+    // "Delivered" and "Release" went with the open claim; the keyboard stays in the row.
+    await expect(ore.getByRole('button', { name: 'Release' })).toBeHidden();
+    await expect(ore.getByRole('button', { name: 'Claim' })).toBeFocused();
     await expect(ore.locator('td').nth(4)).toHaveText('200');
     await expect(seen.locator('td').nth(3)).toHaveText('100', { timeout: 1000 });
     await expect(other.locator('#boardProgressText')).toHaveText(
@@ -320,7 +324,11 @@ test.describe('guild board: states of the page', () => {
 });
 
 test.describe('publishing from the planner', () => {
-  test('publish, open the member link, update the same board, stop sharing', async ({ page, context }) => {
+  test('publish, open the member link, update the same board, stop sharing', async ({
+    page,
+    context,
+    request,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openWithCrafts(page, 3);
     const before = await page.evaluate(() => ({ ...localStorage }));
@@ -330,13 +338,16 @@ test.describe('publishing from the planner', () => {
     await toastSays(page, 'Guild board published');
 
     const link = box.locator('[data-board-member-link]');
-    const href = await link.getAttribute('href');
-    expect(href).toMatch(/\/board\.html#[A-Za-z0-9_-]{22}$/);
-    await expect(link).toHaveText(href!);
-    await expect(box.getByRole('link', { name: 'Open board' })).toHaveAttribute('href', href!);
+    expect(await link.getAttribute('href')).toMatch(/^board\.html#[A-Za-z0-9_-]{22}$/);
+    const href = await link.evaluate((a: HTMLAnchorElement) => a.href);
+    await expect(link).toHaveText(href);
+    await expect(box.getByRole('link', { name: 'Open board' })).toHaveAttribute(
+      'href',
+      (await link.getAttribute('href'))!,
+    );
     const admin = box.locator('[data-board-admin-link]');
     await expect(admin).toHaveText(
-      new RegExp(`^${href!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[A-Za-z0-9_-]{43}$`),
+      new RegExp(`^${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[A-Za-z0-9_-]{43}$`),
     );
     await expect(box.locator('.guild-board-warning')).toContainText(
       'Whoever holds this admin link can change',
@@ -350,12 +361,12 @@ test.describe('publishing from the planner', () => {
     const stored = JSON.parse(after[boardKey]!) as { boards: (Created & { projectId: string })[] };
     expect(stored.boards).toHaveLength(1);
     expect(stored.boards[0]!.projectId).toBe(JSON.parse(after[projectKey]!).projectId);
-    expect(href!.endsWith(`#${stored.boards[0]!.id}`)).toBe(true);
+    expect(href.endsWith(`#${stored.boards[0]!.id}`)).toBe(true);
 
     // The board carries the panel's totals and the crafts with their batches.
     const totals = await shownTotals(page);
     const boardPage = await context.newPage();
-    await boardPage.goto(href!);
+    await boardPage.goto(href);
     await expect(boardPage.locator('#boardTitle')).toHaveText('Siege Kit');
     await boardPage.getByRole('button', { name: 'All' }).click();
     const shown = await boardPage
@@ -375,10 +386,23 @@ test.describe('publishing from the planner', () => {
     await page.reload();
     await expect(box.getByRole('button', { name: 'Update guild board' })).toBeVisible();
     await expect(box.locator('[data-board-admin]')).toBeHidden();
+    // A member claims meanwhile, which moves the board's version: the update still goes through and keeps it.
+    const [firstMaterial] = shown[0]!;
+    const id = stored.boards[0]!.id;
+    const answer = await request.get(`/api/boards/${id}`);
+    const material = ((await answer.json()) as { materials: { name: string }[] }).materials.find(
+      (m) => m.name.toLowerCase() === firstMaterial,
+    )!.name;
+    expect(
+      (
+        await request.post(`/api/boards/${id}/claims`, { data: { member: 'Bron', material, amount: 1 } })
+      ).status(),
+    ).toBe(200);
     await page.locator('#projectName').fill('Siege Kit, second wave');
     await box.getByRole('button', { name: 'Update guild board' }).click();
     await toastSays(page, 'Guild board updated');
     await expect(boardPage.locator('#boardTitle')).toHaveText('Siege Kit, second wave', { timeout: 1000 });
+    await expect(boardPage.locator('.claim')).toHaveText(['Bron1 claimed']);
 
     page.once('dialog', (dialog) => void dialog.accept());
     await box.getByRole('button', { name: 'Stop sharing' }).click();
@@ -426,4 +450,45 @@ test.describe('publishing from the planner', () => {
     await toastSays(page, 'Add at least one craft first');
     expect(asked).toBe(false);
   });
+});
+
+test.describe('guild board for every visitor', () => {
+  for (const viewport of [
+    { width: 1440, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width} px axe-core finds nothing at levels A and AA, and the page holds still`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const board = await createBoard(request);
+      await request.post(`/api/boards/${board.id}/claims`, {
+        data: { member: 'Asha', material: 'Limonite Ore', amount: 300 },
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { layoutShift: number };
+        w.layoutShift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+          })[])
+            if (!entry.hadRecentInput) w.layoutShift += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await openBoard(page, `${board.id}.${board.adminKey}`, 'Asha');
+      await page.waitForTimeout(500);
+      expect(
+        await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift),
+      ).toBeLessThan(0.1);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const result = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(
+        result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+      ).toEqual([]);
+    });
+  }
 });

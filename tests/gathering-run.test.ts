@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { packJson, unpackJson } from '../src/site/packedJson';
+import { fittedZoomReadout } from './warmapHelpers';
 import { expectedTotals, nationKey, openPlanner, projectKey, recipes } from './plannerSupport';
 
 // Recipes whose requisition expands components, so the run must carry raw materials only.
@@ -110,6 +111,9 @@ test('a run can start from a clicked map point', async ({ page }) => {
   await page.goto(mapWith({ name: 'Ore', materials: [{ material: 'Coal', amount: 4 }] }, 'ismir'));
   const panel = page.locator('#gatheringRun');
   await expect(panel).toContainText('Mereley');
+  // The map opens on the run; the fitted view makes the press easy to aim.
+  await expect(page.locator('#zoomLabel')).not.toHaveText(await fittedZoomReadout(page));
+  await page.getByRole('button', { name: 'Reset View' }).click();
   await panel.getByRole('button', { name: 'Start from a map point' }).click();
   await page.evaluate(() => {
     const viewport = document.getElementById('mapViewport')!;

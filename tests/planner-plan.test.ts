@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { unpackJson } from '../src/site/packedJson';
 import { downloadOf, downloadedBytes, storedProjectText, toastSays } from './documentsSupport';
 import { expectedTotals, openPlanner, projectKey, recipes, shownTotals } from './plannerSupport';
 
@@ -148,6 +149,28 @@ test.describe('production plan', () => {
     expect(await shownTotals(page)).toEqual(expectedTotals([{ id: steelBar.id, quantity: 10 }], true));
   });
 
+  test('a component’s ingredients can be picked on its craft line, and the totals follow', async ({
+    page,
+  }) => {
+    await openSteel(page);
+    const before = expectedTotals([{ id: steelBar.id, quantity: 10 }], true);
+    const ironBar = line(page, 'Iron Bar', 'craft');
+    await ironBar.getByText('Ingredients').click();
+    await ironBar
+      .getByLabel('Wood Billets or Coal or Decayed Wood for Iron Bar')
+      .selectOption({ label: '2× Coal' });
+    // 20 Iron Bars burn 40 Coal instead of 80 Wood Billets (5 batches of Common Wood).
+    const after = new Map(before);
+    after.delete('common wood');
+    after.set('coal', before.get('coal')! + 40);
+    await expect.poll(() => shownTotals(page)).toEqual(after);
+    await expect(line(page, 'Wood Billets', 'craft')).toHaveCount(0);
+    await expect(line(page, 'Coal', 'raw').locator('[data-cell="still"]')).toHaveText(
+      String(after.get('coal')),
+    );
+    await expect(ironBar.getByText('(1 changed)')).toBeVisible();
+  });
+
   test('ticks, "Hide done" and folding survive a reload; "Clear all" forgets them with the choices', async ({
     page,
   }) => {
@@ -182,7 +205,10 @@ test.describe('production plan', () => {
     );
 
     await page.locator('#projectItems .queue-row').first().getByText('Ingredients').click();
-    await page.getByLabel('Coal or Charcoal for Steel Bar').selectOption({ label: '3× Charcoal' });
+    await page
+      .locator('#projectItems')
+      .getByLabel('Coal or Charcoal for Steel Bar')
+      .selectOption({ label: '3× Charcoal' });
     expect(Object.keys((await stored(page, choicesKey)) as object)).toEqual([projectId]);
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Clear all' }).click();
@@ -206,7 +232,10 @@ test.describe('production plan', () => {
 
     await plan(page).getByLabel('Iron Bar done').check();
     await page.locator('#projectItems .queue-row').first().getByText('Ingredients').click();
-    await page.getByLabel('Coal or Charcoal for Steel Bar').selectOption({ label: '3× Charcoal' });
+    await page
+      .locator('#projectItems')
+      .getByLabel('Coal or Charcoal for Steel Bar')
+      .selectOption({ label: '3× Charcoal' });
     const kept = await page.evaluate(() => ({
       choices: localStorage.getItem('dravenhold-ingredient-choices-unreadable-v1'),
       plan: localStorage.getItem('dravenhold-production-plan-unreadable-v1'),
@@ -245,6 +274,28 @@ test.describe('production plan', () => {
         '- Common Wood: 1',
       ].join('\n'),
     );
+  });
+
+  test('"Plan gathering run" of the plan sends what is still to gather after the stock', async ({ page }) => {
+    await openSteel(page);
+    await plan(page).getByLabel('Have Limonite Ore').fill('100');
+    await plan(page).getByLabel('Have Common Wood').fill('5');
+    const popup = page.waitForEvent('popup');
+    await plan(page).getByRole('button', { name: 'Plan gathering run' }).click();
+    const address = new URL((await popup).url());
+    expect(address.pathname).toMatch(/war-map\.html$/);
+    expect(address.searchParams.get('nation')).toBe('midland');
+    const body = unpackJson(address.searchParams.get('gather')!.slice(3)) as {
+      name: string;
+      materials: { material: string; amount: number }[];
+    };
+    expect(body).toEqual({
+      name: 'Siege Kit',
+      materials: [
+        { material: 'Coal', amount: 100 },
+        { material: 'Limonite Ore', amount: 60 },
+      ],
+    });
   });
 
   test('"Print checklist" prints only the plan, with its table headings on every page', async ({

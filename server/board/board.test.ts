@@ -328,13 +328,14 @@ for (const [kind, open] of stores) {
       ['DELETE', '/AAAAAAAAAAAAAAAAAAAAAA', 'GET, HEAD, PUT'],
       ['PATCH', '/AAAAAAAAAAAAAAAAAAAAAA/claims', 'POST, DELETE'],
       ['GET', '/AAAAAAAAAAAAAAAAAAAAAA/deliveries', 'POST'],
-      ['POST', '/AAAAAAAAAAAAAAAAAAAAAA/events', 'GET, HEAD'],
+      ['POST', '/AAAAAAAAAAAAAAAAAAAAAA/events', 'GET'],
+      ['HEAD', '/AAAAAAAAAAAAAAAAAAAAAA/events', 'GET'],
     ] as const)('answers %s /api/boards%s with 405 and Allow: %s', async (method, path, allow) => {
       const response = await app.inject({ method, url: `/api/boards${path}` });
       expect(response.statusCode).toBe(405);
       expect(response.headers.allow).toBe(allow);
       expect(response.headers['cache-control']).toBe('no-store');
-      expect(response.json()).toEqual({ error: expect.any(String) });
+      if (method !== 'HEAD') expect(response.json()).toEqual({ error: expect.any(String) });
     });
 
     it('answers addresses below /api/boards that name nothing with a JSON 404', async () => {

@@ -21,9 +21,20 @@ async function freePort(): Promise<number> {
 const children = new Set<ChildProcess>();
 
 /** Starts `server/main.ts` on a free port and waits until it answers. */
-async function startServer(dir: string, store: 'SQLite' | 'PostgreSQL', viaDatabaseUrl = false) {
+async function startServer(
+  dir: string,
+  store: 'SQLite' | 'PostgreSQL',
+  viaDatabaseUrl = false,
+  extra: NodeJS.ProcessEnv = {},
+) {
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DATA_DIR: dir, NODE_ENV: 'test' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dir,
+    NODE_ENV: 'test',
+    ...extra,
+  };
   delete env.COUNTER_DATABASE_URL;
   delete env.DATABASE_URL;
   if (store === 'PostgreSQL') env[viaDatabaseUrl ? 'DATABASE_URL' : 'COUNTER_DATABASE_URL'] = databaseUrl;
@@ -117,5 +128,16 @@ describe.skipIf(!databaseUrl)('two server instances on one PostgreSQL database',
     expect(await exited).toBe(0);
     expect(stream.ended()).toBe(true);
     b.child.kill('SIGKILL');
+  }, 40_000);
+});
+
+describe('board server settings', () => {
+  it('limits board creation per address as BOARD_CREATE_LIMIT says', async () => {
+    const server = await startServer(join(dir, 'limit'), 'SQLite', false, { BOARD_CREATE_LIMIT: '2' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await post(`${server.origin}/api/boards`, sampleBoard())).status);
+    expect(statuses).toEqual([201, 201, 429]);
+    server.child.kill('SIGKILL');
   }, 40_000);
 });

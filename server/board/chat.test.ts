@@ -433,6 +433,20 @@ describe('guild board chat webhooks through the API', () => {
     // Cleared, the channel hears nothing more.
     expect((await setHook(id, adminKey, '')).json()).toEqual({ webhook: null });
     expect(await store.webhook(id)).toBeNull();
+    const again = await app.inject({
+      method: 'PUT',
+      url: `/api/boards/${id}/webhook`,
+      headers: admin(adminKey),
+      payload: { webhook: chat.address },
+    });
+    expect(again.statusCode).toBe(200);
+    expect((await app.inject({ method: 'DELETE', url: `/api/boards/${id}/webhook` })).statusCode).toBe(401);
+    expect(
+      (
+        await app.inject({ method: 'DELETE', url: `/api/boards/${id}/webhook`, headers: admin(adminKey) })
+      ).json(),
+    ).toEqual({ webhook: null });
+    expect(await store.webhook(id)).toBeNull();
   });
 
   it('sends a test message on request and honours a 429 before posting the queued changes', async () => {

@@ -143,17 +143,21 @@ export async function openPostgresBoards(
     return mine;
   };
 
-  const write = (
+  const write = async (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion = 'UPDATE boards SET version = $2, updated_at = $3 WHERE id = $1',
-  ): Promise<BoardWrite> => inTurn(id, () => writeNow(id, change, setVersion));
+  ): Promise<BoardWrite> => {
+    const refusal = await inTurn(id, () => writeNow(id, change, setVersion));
+    // Read outside the turn, so the next write of the board need not wait for this answer.
+    return refusal ? refused(refusal) : { ok: true, board: (await readView(db, id))! };
+  };
 
   const writeNow = async (
     id: string,
     change: (client: pg.PoolClient, next: number) => Promise<BoardRefusal | undefined>,
     setVersion: string,
-  ): Promise<BoardWrite> => {
+  ): Promise<BoardRefusal | undefined> => {
     try {
       await transaction(async (client) => {
         const current = await lockOpen(client, id);
@@ -166,10 +170,10 @@ export async function openPostgresBoards(
         );
       });
     } catch (error) {
-      if (error instanceof Refused) return refused(error.refusal);
+      if (error instanceof Refused) return error.refusal;
       throw error;
     }
-    return { ok: true, board: (await readView(db, id))! };
+    return undefined;
   };
 
   const materialRow = async (client: pg.PoolClient, id: string, key: string) =>

@@ -15,6 +15,10 @@
  *   board; no key 401, wrong key 403, no If-Match 428, stale version 412.
  * - `POST /api/boards/:id/close` (admin key) → 200 the board with closed true; a closed board answers every
  *   write, closing again included, with 409.
+ * - Chat webhook (admin key; no change of the board's version): `GET /api/boards/:id/webhook` → {webhook}
+ *   (the address with its token hidden, or null); `PUT` {url} saves it (400 with the reason when refused;
+ *   "" clears it); `DELETE` clears it; `POST /api/boards/:id/webhook/test` posts a test message now
+ *   → 200 {sent: true}, 409 when none is saved, 502 when the chat service did not take it.
  * - `GET /api/boards/:id/events` → text/event-stream: after each change one unnamed event
  *   `id: <version>` / `data: {"version": <version>}`, a comment heartbeat every 25 s. A reconnect sending
  *   Last-Event-ID older than the board gets the current version at once.
@@ -300,7 +304,9 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     app.put('/api/boards/:id/webhook', { bodyLimit: 4096 }, async (request, reply) => {
       const id = boardId(request, reply);
       if (!id || !(await admitted(request, reply, id))) return reply;
-      const raw = (request.body as { url?: unknown } | undefined)?.url;
+      // `url` is the documented name; `webhook` and `address` are read too, as people name the field either way.
+      const body = (request.body ?? {}) as { url?: unknown; webhook?: unknown; address?: unknown };
+      const raw = body.url ?? body.webhook ?? body.address;
       if (raw === '' || raw === null) {
         await store.setWebhook(id, null);
         return reply.send({ webhook: null });
@@ -311,6 +317,13 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
       if (!resolved.ok) return sendError(reply, 400, resolved.error);
       await store.setWebhook(id, checked.url.href);
       return reply.send({ webhook: maskWebhook(checked.url.href) });
+    });
+
+    app.delete('/api/boards/:id/webhook', async (request, reply) => {
+      const id = boardId(request, reply);
+      if (!id || !(await admitted(request, reply, id))) return reply;
+      await store.setWebhook(id, null);
+      return reply.send({ webhook: null });
     });
 
     app.post(
@@ -347,23 +360,26 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
 
   // Every other method on a board address, and any address below /api/boards that names nothing, answer JSON.
   const methods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
-  const served: Array<[string, string[]]> = [
+  // The event stream has no HEAD: a HEAD would hold a connection open with nothing to send.
+  const served: Array<[string, string[], boolean?]> = [
     ['/api/boards', ['POST']],
     ['/api/boards/:id', ['GET', 'PUT']],
     ['/api/boards/:id/claims', ['POST', 'DELETE']],
     ['/api/boards/:id/deliveries', ['POST']],
     ['/api/boards/:id/close', ['POST']],
-    ['/api/boards/:id/events', ['GET']],
+    ['/api/boards/:id/events', ['GET'], true],
     ...(chat
       ? ([
-          ['/api/boards/:id/webhook', ['GET', 'PUT']],
+          ['/api/boards/:id/webhook', ['GET', 'PUT', 'DELETE']],
           ['/api/boards/:id/webhook/test', ['POST']],
         ] as Array<[string, string[]]>)
       : []),
   ];
-  for (const [url, allowed] of served) {
-    const others = methods.filter((m) => !allowed.includes(m) && !(m === 'GET' && allowed.includes('HEAD')));
-    const allow = allowed.includes('GET') ? ['GET', 'HEAD', ...allowed.filter((m) => m !== 'GET')] : allowed;
+  for (const [url, allowed, noHead] of served) {
+    const others: string[] = methods.filter((m) => !allowed.includes(m));
+    if (noHead) others.push('HEAD');
+    const allow =
+      allowed.includes('GET') && !noHead ? ['GET', 'HEAD', ...allowed.filter((m) => m !== 'GET')] : allowed;
     app.route({
       method: others,
       url,
@@ -387,7 +403,7 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     for (const stream of streams) stream.end();
   });
 
-  app.get('/api/boards/:id/events', async (request, reply) => {
+  app.get('/api/boards/:id/events', { exposeHeadRoute: false }, async (request, reply) => {
     const id = boardId(request, reply);
     if (!id) return reply;
     const board = await store.get(id);

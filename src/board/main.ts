@@ -12,6 +12,7 @@ import {
   type MemberAction,
 } from './boardApi';
 import { boardRows, type Board } from './boardModel';
+import type { RowElements } from './boardTable';
 import { byId, formatNumber, redraw, rowPageSize, type BoardPage } from './boardView';
 import { chatSummary } from './chatSummary';
 import { connectLive } from './liveUpdates';
@@ -142,6 +143,7 @@ async function runAction(page: BoardPage, key: string, action: MemberAction, ref
       true,
     );
   }
+  const hadFocus = els.row.contains(document.activeElement);
   page.busy.add(key);
   page.rowMessages.delete(key);
   redraw(page);
@@ -166,6 +168,17 @@ async function runAction(page: BoardPage, key: string, action: MemberAction, ref
   // A refused write carries no board, and may have lost a race: read what is there now.
   if (answered) redraw(page);
   else await refresh();
+  keepFocusInRow(els, hadFocus);
+}
+
+/**
+ * Delivering the last of a claim hides "Delivered" and "Release"; if the pressed button went, the keyboard lands
+ * on the row's next control rather than back at the top of the page.
+ */
+function keepFocusInRow(els: RowElements, hadFocus: boolean): void {
+  if (!hadFocus || (document.activeElement && document.activeElement !== document.body)) return;
+  const next = [els.claim, els.deliver, els.release].find((button) => !button.hidden);
+  if (els.row.isConnected) next?.focus();
 }
 
 async function copyText(text: string): Promise<boolean> {

@@ -113,9 +113,10 @@ function render(host: HTMLElement, state: BoxState): void {
   if (!stored) return;
   const link = memberLink(stored.id, location.href);
   const member = find<HTMLAnchorElement>(host, '[data-board-member-link]');
-  member.href = link;
+  // The attribute stays the page-relative `board.html#<id>`; the text shows the full address to copy.
+  member.setAttribute('href', `board.html#${stored.id}`);
   member.textContent = link;
-  find<HTMLAnchorElement>(host, '[data-board-open]').href = link;
+  find<HTMLAnchorElement>(host, '[data-board-open]').setAttribute('href', `board.html#${stored.id}`);
   if (state.freshAdminKey !== undefined) {
     find(host, '[data-board-admin-link]').textContent = adminLink(
       stored.id,

@@ -75,15 +75,22 @@ export function mountGatheringRunButton(host: HTMLElement, ctx: GatheringRunCont
   const doc = host.ownerDocument;
   const box = doc.createElement('div');
   box.className = 'gathering-run-box';
+  const eyebrow = doc.createElement('p');
+  eyebrow.className = 'eyebrow';
+  eyebrow.textContent = 'Route it';
+  const title = doc.createElement('h3');
+  title.className = 'gathering-run-title';
+  title.textContent = 'Gathering run';
+  const help = doc.createElement('p');
+  help.className = 'gathering-run-help';
+  help.textContent =
+    'Opens the war map with a numbered route from your nation’s home city through the veins, trees and plants that supply these raw materials.';
   const button = doc.createElement('button');
   button.type = 'button';
   button.id = 'planGatheringRun';
-  button.className = 'button button-ghost';
+  button.className = 'button button-wide';
   button.textContent = gatheringRunButtonText;
-  const help = doc.createElement('p');
-  help.className = 'gathering-run-help';
-  help.textContent = 'Opens the war map with a route through the nodes that supply these raw materials.';
-  box.append(button, help);
+  box.append(eyebrow, title, help, button);
   host.replaceChildren(box);
   // Fires when "Plan gathering run" is pressed.
   button.addEventListener('click', () => {

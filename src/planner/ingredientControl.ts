@@ -14,7 +14,7 @@ import {
   type ChoiceSlot,
 } from './ingredientChoices';
 import { showUnsaved, type PlannerPage } from './plannerPage';
-import { keyedProjectId } from './productionPlanView';
+import { keyedProjectId } from './planState';
 import { extendQueueRows, type QueueRow } from './projectView';
 import type { Recipe } from './types';
 
@@ -77,6 +77,37 @@ function showChoices(page: PlannerPage, control: Control, recipe: Recipe): void 
   }
 }
 
+/**
+ * A recipe's control with its own redraw, for other lists that show recipes (the plan's intermediate crafts);
+ * nothing when the recipe has no slot to pick in.
+ */
+export function ingredientControlFor(
+  page: PlannerPage,
+  doc: Document,
+  recipe: Recipe,
+): { element: HTMLElement; update: () => void } | undefined {
+  const built = renderIngredientControl(doc, recipe);
+  if (!built) return undefined;
+  const update = () => showChoices(page, built.control, recipe);
+  update();
+  return { element: built.element, update };
+}
+
+/** Stores a choice made in any select of the control inside `host`, then calls the project redraw. */
+export function listenForChoices(page: PlannerPage, host: HTMLElement, redraw: () => void): void {
+  // Fires when a slot's select is set to another ingredient.
+  host.addEventListener('change', (event) => {
+    const select = event.target;
+    if (!(select instanceof HTMLSelectElement) || select.dataset.choiceRecipe === undefined) return;
+    const recipe = findRecipe(page.catalogue, select.dataset.choiceRecipe);
+    if (!recipe) return;
+    setChoice(page.choices, recipe, Number(select.dataset.choiceGroup), Number(select.value));
+    const stored = saveIngredientChoices(page.storage, keyedProjectId(page), page.choices);
+    redraw();
+    if (!stored) showUnsaved();
+  });
+}
+
 /** Adds the control to every queue row and listens for its changes inside `host` (the queue). */
 export function connectIngredientControls(page: PlannerPage, host: HTMLElement, redraw: () => void): void {
   extendQueueRows({
@@ -91,15 +122,5 @@ export function connectIngredientControls(page: PlannerPage, host: HTMLElement, 
       if (control) showChoices(page, control, recipe);
     },
   });
-  // Fires when a slot's select is set to another ingredient.
-  host.addEventListener('change', (event) => {
-    const select = event.target;
-    if (!(select instanceof HTMLSelectElement) || select.dataset.choiceRecipe === undefined) return;
-    const recipe = findRecipe(page.catalogue, select.dataset.choiceRecipe);
-    if (!recipe) return;
-    setChoice(page.choices, recipe, Number(select.dataset.choiceGroup), Number(select.value));
-    const stored = saveIngredientChoices(page.storage, keyedProjectId(page), page.choices);
-    redraw();
-    if (!stored) showUnsaved();
-  });
+  listenForChoices(page, host, redraw);
 }

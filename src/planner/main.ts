@@ -16,7 +16,8 @@ import { mountGatheringRunButton } from './gatheringRun';
 import { showToast } from './toast';
 import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
 import { renderProject } from './projectView';
-import { loadProjectPlanState, mountProductionPlan } from './productionPlanView';
+import { loadProjectPlanState } from './planState';
+import { mountProductionPlan } from './productionPlanView';
 import { emptyProgress } from './planProgress';
 import { mountProjectTools } from './projectTools';
 import { parseRecipeData } from './recipeData';
@@ -52,7 +53,7 @@ function start(): void {
   byId<HTMLInputElement>('expandComponents').checked = project.expandComponents;
   // 6. Every control; the export panel draws its branding box (guild name shown as stored) and export controls.
   connectControls(page);
-  mountProductionPlan(page);
+  mountProductionPlan(page, () => renderProject(page));
   const exportPanel = byId('exportPanel');
   const exportContext = exportContextFor(page);
   mountExportControls(exportPanel, exportContext);

@@ -24,7 +24,7 @@ import {
 } from './projectState';
 import { renderProject } from './projectView';
 import { connectIngredientControls } from './ingredientControl';
-import { clearProjectPlanState } from './productionPlanView';
+import { clearProjectPlanState } from './planState';
 import { computeRequisition } from './requisition';
 import { showToast } from './toast';
 import { counterDeps } from './communityCount';

@@ -6,19 +6,12 @@
  */
 import './productionPlan.css';
 import { escapeMarkup } from '../site/escapeMarkup';
-import { placeChildren } from '../site/keyedChildren';
-import { loadIngredientChoices, ingredientChoicesKeys, noChoices } from './ingredientChoices';
-import {
-  emptyProgress,
-  forgetProjectEntries,
-  loadPlanProgress,
-  planCollapsedKey,
-  planProgressKeys,
-  savePlanProgress,
-  setDone,
-  setHave,
-} from './planProgress';
-import { byId, randomUuid, saveProject, showUnsaved, type PlannerPage } from './plannerPage';
+import { placeChildren, setText } from '../site/keyedChildren';
+import { findRecipe } from './catalogue';
+import { ingredientControlFor, listenForChoices } from './ingredientControl';
+import { keyedProjectId } from './planState';
+import { planCollapsedKey, savePlanProgress, setDone, setHave } from './planProgress';
+import { byId, showUnsaved, type PlannerPage } from './plannerPage';
 import {
   batchesText,
   computeProductionPlan,
@@ -32,7 +25,6 @@ import {
   type ProductionPlan,
 } from './productionPlan';
 import { gatheringRunLinkFor } from './gatheringRun';
-import { ensureProjectId } from './projectState';
 import { formatMaterialQuantity } from './requisition';
 import { showToast } from './toast';
 import { projectNameOrDefault } from '../documents/documentNames';
@@ -155,6 +147,7 @@ const shellMarkup = `
     <button type="button" id="toggleProductionPlan" class="button button-ghost plan-toggle" aria-expanded="true" aria-controls="productionPlanBody">Hide plan</button>
   </div>
   <div id="productionPlanBody" class="plan-body">
+    <p id="planPrintTitle" class="plan-print-title"></p>
     <p class="plan-pooling">${escapeMarkup(poolingNote)}</p>
     <div class="plan-tools">
       <div class="plan-progress">
@@ -182,6 +175,8 @@ interface DrawnRow {
   texts: Cells;
   box: HTMLInputElement | null;
   done: boolean;
+  /** Shows the project's choices in the line's Ingredients control, when it has one. */
+  choices?: () => void;
 }
 
 function drawnRow(row: HTMLElement, shape: string, cells: Cells, done: boolean): DrawnRow {
@@ -201,7 +196,15 @@ const view: ViewState = { skeleton: '', rows: new Map() };
 
 /** Every line of the plan in drawing order, with its table body, markup, texts and shape. */
 function planLines(plan: ProductionPlan, done: Set<string>) {
-  const lines: { id: string; body: string; shape: string; cells: Cells; markup: () => string }[] = [];
+  const lines: {
+    id: string;
+    body: string;
+    shape: string;
+    cells: Cells;
+    markup: () => string;
+    /** The component recipe of an intermediate craft line, whose ingredients can be picked there. */
+    recipeId?: string;
+  }[] = [];
   for (const f of plan.finals) {
     lines.push({
       id: f.id,
@@ -215,7 +218,8 @@ function planLines(plan: ProductionPlan, done: Set<string>) {
     lines.push({
       id: c.id,
       body: 'crafts',
-      shape: 'craft',
+      shape: `craft:${c.recipeId}`,
+      recipeId: c.recipeId,
       cells: craftCells(c, i + 1),
       markup: () => craftRow(c, i + 1, done.has(c.id)),
     });
@@ -254,7 +258,7 @@ function patchRow(drawn: DrawnRow, cells: Cells, isDone: boolean): void {
  * Draws the plan keeping every row whose line stays: rows are patched in place, new lines are parsed in one go,
  * and rows are only moved where the order changed, so a focused stock field or tick box keeps its focus.
  */
-function drawPlan(content: HTMLElement, plan: ProductionPlan, done: Set<string>): void {
+function drawPlan(page: PlannerPage, content: HTMLElement, plan: ProductionPlan, done: Set<string>): void {
   const skeleton = skeletonSignature(plan);
   if (skeleton !== view.skeleton) {
     // The rows are detached with the old tables and put back into the new ones below.
@@ -267,13 +271,25 @@ function drawPlan(content: HTMLElement, plan: ProductionPlan, done: Set<string>)
     const template = document.createElement('template');
     template.innerHTML = `<table><tbody>${fresh.map((l) => l.markup()).join('')}</tbody></table>`;
     const made = template.content.querySelectorAll<HTMLElement>('tr');
-    fresh.forEach((l, i) => view.rows.set(l.id, drawnRow(made[i]!, l.shape, l.cells, done.has(l.id))));
+    fresh.forEach((l, i) => {
+      const drawn = drawnRow(made[i]!, l.shape, l.cells, done.has(l.id));
+      const recipe = l.recipeId === undefined ? undefined : findRecipe(page.catalogue, l.recipeId);
+      const control = recipe ? ingredientControlFor(page, document, recipe) : undefined;
+      if (control) {
+        drawn.row.querySelector('.plan-name')!.append(control.element);
+        drawn.choices = control.update;
+      }
+      view.rows.set(l.id, drawn);
+    });
   }
   const freshIds = new Set(fresh.map((l) => l.id));
   const bodies = new Map<string, HTMLElement[]>();
   for (const l of lines) {
     const drawn = view.rows.get(l.id)!;
-    if (!freshIds.has(l.id)) patchRow(drawn, l.cells, done.has(l.id));
+    if (!freshIds.has(l.id)) {
+      patchRow(drawn, l.cells, done.has(l.id));
+      drawn.choices?.();
+    }
     const list = bodies.get(l.body) ?? [];
     list.push(drawn.row);
     bodies.set(l.body, list);
@@ -321,9 +337,14 @@ export function renderProductionPlan(page: PlannerPage, evenFolded = false): voi
     view.skeleton = 'empty';
     view.rows.clear();
   } else {
-    drawPlan(content, plan, done);
+    drawPlan(page, content, plan, done);
   }
 
+  // Printed under the heading, so a checklist carried away still says which project it belongs to.
+  const title = [projectNameOrDefault(page.project.name), page.project.owner.trim()]
+    .filter(Boolean)
+    .join(' · ');
+  setText(byId('planPrintTitle'), title);
   const total = plan.lineIds.length;
   const ticked = plan.lineIds.filter((id) => done.has(id)).length;
   const bar = byId<HTMLProgressElement>('planProgressBar');
@@ -350,50 +371,13 @@ function showCollapsed(collapsed: boolean): void {
   byId('productionPlanPanel').classList.toggle('is-collapsed', collapsed);
 }
 
-/** The project id whose choices and plan entries `page` holds. */
-let loadedFor: string | undefined;
-
-/**
- * The open project's id, given first when it has none (and the project saved), so its entries have a key.
- * The in-memory choices and progress stay those of this project.
- */
-export function keyedProjectId(page: PlannerPage): string {
-  if (ensureProjectId(page.project, randomUuid)) saveProject(page);
-  loadedFor = page.project.projectId!;
-  return loadedFor;
-}
-
 /** Stores the open project's progress under its id; reports a refused write. */
 function storeProgress(page: PlannerPage): void {
   if (!savePlanProgress(page.storage, keyedProjectId(page), page.planProgress)) showUnsaved();
 }
 
-/** Reads the open project's choices and plan entries from storage (start-up, and after a project switch). */
-export function loadProjectPlanState(page: PlannerPage): void {
-  page.choices = loadIngredientChoices(page.storage, page.project.projectId, page.catalogue);
-  page.planProgress = loadPlanProgress(page.storage, page.project.projectId);
-  loadedFor = page.project.projectId ?? '';
-}
-
-/**
- * Called at the start of every project redraw: when `page.project` is now another project (switched, opened
- * from a link, or given its first id by the counter), its own choices and plan entries are read.
- */
-export function syncProjectPlanState(page: PlannerPage): void {
-  if ((page.project.projectId ?? '') !== loadedFor) loadProjectPlanState(page);
-}
-
-/** "Clear all": forgets the project's choices and plan entries, in memory and in storage. */
-export function clearProjectPlanState(page: PlannerPage): void {
-  forgetProjectEntries(page.storage, page.project.projectId, [ingredientChoicesKeys, planProgressKeys]);
-  page.choices = { ...noChoices };
-  page.planProgress = emptyProgress();
-  // "Clear all" empties the id next; the fresh state belongs to the cleared project.
-  loadedFor = '';
-}
-
 /** Puts the plan section into its host and connects its controls (start-up step 6). */
-export function mountProductionPlan(page: PlannerPage): void {
+export function mountProductionPlan(page: PlannerPage, redrawProject: () => void): void {
   const host = byId('productionPlanPanel');
   host.classList.add('plan-panel');
   host.innerHTML = shellMarkup;
@@ -415,6 +399,8 @@ export function mountProductionPlan(page: PlannerPage): void {
     renderProductionPlan(page);
   });
   const content = byId('planContent');
+  // A component's ingredients picked on its craft line count wherever the component is made.
+  listenForChoices(page, content, redrawProject);
   // Stock is read on every keystroke, so the plan follows the typing.
   content.addEventListener('input', (event) => {
     const field = event.target;

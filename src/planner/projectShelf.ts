@@ -24,8 +24,8 @@ export interface ProjectShelf {
   stored: boolean;
   /** Holds writes back while unreadable stored list text waits for its backup copy. */
   guard: StoredTextGuard;
-  /** Called after every write of the list, so the "Projects" control can follow changes made elsewhere. */
-  onChange: () => void;
+  /** Called after every write of the list, so each control can follow changes made elsewhere. */
+  onChange: (() => void)[];
 }
 
 export function openShelf(page: PlannerPage): ProjectShelf {
@@ -37,7 +37,7 @@ export function openShelf(page: PlannerPage): ProjectShelf {
     guard: loaded.guard,
     seen: JSON.stringify(page.project),
     stored,
-    onChange: () => undefined,
+    onChange: [],
   };
   // Leaving the page (or hiding it on a phone, which may never come back) records the open project's last change.
   const record = (): void => {
@@ -64,7 +64,7 @@ export function persistShelf(shelf: ProjectShelf, list: ProjectList = shelf.list
   if (!saveProjectList(shelf.page.storage, shelf.guard, list)) return false;
   shelf.list = list;
   shelf.stored = true;
-  shelf.onChange();
+  for (const listener of shelf.onChange) listener();
   return true;
 }
 

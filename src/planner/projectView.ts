@@ -2,7 +2,8 @@ import { placeChildren, setText } from '../site/keyedChildren';
 import { findRecipe } from './catalogue';
 import { byId, formatCount, saveProject, type PlannerPage } from './plannerPage';
 import { fitProjectQuantities } from './exactTotals';
-import { renderProductionPlan, syncProjectPlanState } from './productionPlanView';
+import { syncProjectPlanState } from './planState';
+import { renderProductionPlan } from './productionPlanView';
 import { dropMissingItems } from './projectState';
 import {
   batchCountText,

@@ -219,6 +219,6 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
   byId('closeProjects').addEventListener('click', () => closeModal(dialog));
   closeOnBackdropClick(dialog);
   // The count beside the button follows every change made elsewhere (a shared project opened, say).
-  shelf.onChange = render;
+  shelf.onChange.push(render);
   render();
 }

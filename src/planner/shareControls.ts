@@ -7,6 +7,7 @@ import { offerDownload } from '../documents/download';
 import { refreshFilterOptions, renderCatalogue } from './catalogueView';
 import { counterDeps } from './communityCount';
 import { countProject } from './counter';
+import { showMobilePanel } from './mobilePanels';
 import { randomUuid, saveProject, type PlannerPage } from './plannerPage';
 import { swapActive } from './projectList';
 import {
@@ -27,6 +28,7 @@ import {
   mergeChoices,
   projectFileName,
   projectFileText,
+  projectFileLimitBytes,
   projectFromShare,
   readProjectFile,
   readShareFragment,
@@ -103,6 +105,11 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
   else host.before(banner);
 
   let offer: Offer | undefined;
+  // A link shown for one project is not the link of the next one.
+  shelf.onChange.push(() => {
+    linkField.hidden = true;
+    linkText.value = '';
+  });
 
   const showBanner = (title: string, detail: string, choices: HTMLButtonElement[]): void => {
     const heading = document.createElement('p');
@@ -202,6 +209,8 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
       const count = resolved.items.length;
       showToast(`${count} ${count === 1 ? 'craft' : 'crafts'} added to the project`);
     }
+    // On a phone the queue is where the visitor wants to look next.
+    showMobilePanel('requisition', true);
     const report = skippedReport(resolved.skipped);
     if (report) showBanner(report, '', [button('Dismiss', 'dismiss', true)]);
     return true;
@@ -260,6 +269,11 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
     const file = fileInput.files?.[0];
     fileInput.value = '';
     if (!file) return;
+    // Far beyond any project: refused before the browser reads it into memory.
+    if (file.size > projectFileLimitBytes * 4) {
+      present({ from: 'file', form: null });
+      return;
+    }
     file.text().then(
       (text) => present({ from: 'file', form: readProjectFile(text) }),
       () => present({ from: 'file', form: null }),

@@ -130,10 +130,12 @@ describe('buildShareForm and readShareFragment', () => {
 });
 
 describe('link length', () => {
-  it('keeps a 30-craft project of the longest built-in ids under 2,000 characters', () => {
+  it('keeps a 30-craft project of the longest built-in ids, each with an ingredient choice, under 2,000 characters', () => {
     const records = JSON.parse(readFileSync('data/recipes.json', 'utf8')) as RuntimeRecipeRecord[];
+    const slot = (record: RuntimeRecipeRecord) =>
+      record.materialGroups.findIndex((group) => group.mode === 'oneOf' && group.choices.length > 1);
     const longest = records
-      .filter((record) => record.materials.length > 0)
+      .filter((record) => record.materials.length > 0 && slot(record) >= 0)
       .sort((a, b) => b.id.length - a.id.length)
       .slice(0, 30);
     const project: ProjectState = {
@@ -141,7 +143,15 @@ describe('link length', () => {
       name: 'Autumn siege stock for the Dunfen garrison',
       owner: 'Quartermaster Łucja of Dravenhold',
     };
-    const link = `https://dravenhold.example/crafting.html${shareFragment(buildShareForm(project, catalogueOf([])))}`;
+    const choices = Object.fromEntries(
+      longest.map((record) => {
+        const group = slot(record);
+        return [record.id, { [String(group)]: record.materialGroups[group]!.choices.at(-1)!.itemId }];
+      }),
+    );
+    const form = buildShareForm(project, catalogueOf([]), choices);
+    const link = `https://dravenhold.example/crafting.html${shareFragment(form)}`;
+    // Measured at about 1,200 characters; chat services and browsers take far longer addresses.
     expect(link.length).toBeLessThan(2000);
   });
 });
@@ -253,6 +263,9 @@ describe('project files', () => {
 describe('texts', () => {
   it('titles the banner with the queue entries and names unknown ids', () => {
     expect(sharedProjectTitle(sharedForm())).toBe('Shared project: Siege stock (2 crafts)');
+    expect(sharedProjectTitle(sharedForm({ name: '', items: [] }))).toBe(
+      'Shared project: Guild crafting project (0 crafts)',
+    );
     expect(unknownRecipeName('runtime-20755-servants-gambeson')).toBe('Servants Gambeson');
     expect(unknownRecipeName('custom-1234')).toBe('custom-1234');
     expect(skippedReport(['A'])).toBe('Skipped 1 recipe this planner does not know: A.');

@@ -11,7 +11,7 @@ import { findRecipe, isCalculable } from './catalogue';
 import { repairCustomRecipes } from './customRecipes';
 import { dropStaleChoices, repairChoiceShape, type IngredientChoices } from './ingredientChoices';
 import { addQuantities } from './quantity';
-import { repairProject } from './projectState';
+import { defaultProjectName, repairProject } from './projectState';
 import type { Catalogue, CustomRecipe, ProjectItem, ProjectState } from './types';
 
 /** The one version this planner writes and reads. */
@@ -156,7 +156,7 @@ export function projectFileName(name: string): string {
 
 /** The banner line for a form: "Shared project: {name} ({n} crafts)", n being its queue entries. */
 export function sharedProjectTitle(form: ShareForm): string {
-  return `Shared project: ${form.name} (${form.items.length} crafts)`;
+  return `Shared project: ${form.name || defaultProjectName} (${form.items.length} crafts)`;
 }
 
 const customContent = (recipe: CustomRecipe): string => JSON.stringify({ ...recipe, id: '' });

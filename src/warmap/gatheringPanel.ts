@@ -10,6 +10,36 @@ import { planGatheringRun, readGatheringTable, type GatheringPlan } from './gath
 import type { MapPage } from './mapPage';
 import { markerTypeLabel } from './markerTypes';
 import type { MapPoint, MapRoute } from './types';
+import { maxZoom, minZoom } from './viewTransform';
+
+/**
+ * The view that shows the whole run (start and stops) with a margin, between the zoom limits; undefined without a
+ * run. The start alone (no stops) is shown at zoom 1.
+ */
+export function gatheringRunView(
+  page: MapPage,
+  viewport: { width: number; height: number },
+): { zoom: number; panX: number; panY: number } | undefined {
+  const state = runs.get(page);
+  if (!state) return undefined;
+  const points = [state.start, ...state.plan.stops];
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const minX = Math.min(...xs);
+  const maxX = Math.max(...xs);
+  const minY = Math.min(...ys);
+  const maxY = Math.max(...ys);
+  const spanX = Math.max(maxX - minX, 1);
+  const spanY = Math.max(maxY - minY, 1);
+  const fit =
+    points.length < 2 ? 1 : Math.min(viewport.width / (spanX * 1.25), viewport.height / (spanY * 1.25));
+  const zoom = Math.min(maxZoom, Math.max(minZoom, fit));
+  return {
+    zoom,
+    panX: viewport.width / 2 - ((minX + maxX) / 2) * zoom,
+    panY: viewport.height / 2 - ((minY + maxY) / 2) * zoom,
+  };
+}
 
 /** Route name of a saved run. */
 export function gatheringRouteName(projectName: string): string {

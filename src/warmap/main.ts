@@ -8,6 +8,7 @@ import { buildLayerPanel, wireLayerPanel } from './layerPanel';
 import { findElements, redraw, refreshTimers, type MapPage } from './mapPage';
 import { createMarkerPool } from './markerPool';
 import { loadMapState } from './mapState';
+import { wireMapKeyboard } from './mapKeyboard';
 import { applyView, centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
@@ -18,7 +19,7 @@ import { wireMarkerEdit } from './markerEdit';
 import { wireBulkCollect } from './bulkCollect';
 import { wireJumpToMap } from './jumpToMap';
 import { wirePinGrouping } from './pinGrouping';
-import { startGatheringRun } from './gatheringPanel';
+import { gatheringRunView, startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
 import { wireRoutes } from './routeLayer';
@@ -78,6 +79,7 @@ function startWarMap(): void {
   // 7. Controls.
   wireLayerPanel(page, draw, () => playProphecySound(growl));
   wireMapTools(page, draw);
+  wireMapKeyboard(page);
   wireRoutes(page, draw);
   wireMarkerLayer(
     page.els.markerLayer,
@@ -104,6 +106,14 @@ function startWarMap(): void {
   mountViewLink(page, draw);
   draw();
   if (page.focus) centrePageOnFocus(page);
+  else {
+    // A gathering run opens on the run itself; "Reset View" still shows the whole map.
+    const runView = gatheringRunView(page, {
+      width: page.els.viewport.clientWidth,
+      height: page.els.viewport.clientHeight,
+    });
+    if (runView) applyView(page, runView);
+  }
 }
 
 startWarMap();

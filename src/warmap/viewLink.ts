@@ -54,22 +54,24 @@ export function mountViewLink(page: MapPage, redraw: () => void): void {
   if (!page.focus) applyAddress(page, win.location.hash);
 
   let written = win.location.hash;
-  let lastWrite = 0;
+  let lastWrite = -Infinity;
   let timer: number | undefined;
   const write = (): void => {
     timer = undefined;
-    lastWrite = Date.now();
     const fragment = currentFragment(page);
-    if (fragment === written) return;
-    written = fragment;
-    win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search + fragment);
+    if (fragment !== written) {
+      written = fragment;
+      win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search + fragment);
+    }
+    // Taken after the write, so the next one is a full interval after this one however long it took.
+    lastWrite = win.performance.now();
   };
   // Leading and trailing: the first change shows at once, a burst ends with its last view.
   const schedule = (): void => {
     if (page.focus || timer !== undefined) return;
-    const wait = addressIntervalMs - (Date.now() - lastWrite);
+    const wait = addressIntervalMs - (win.performance.now() - lastWrite);
     if (wait <= 0) write();
-    else timer = win.setTimeout(write, wait);
+    else timer = win.setTimeout(write, Math.ceil(wait));
   };
   // Every way the view or the layers change ends in one of these events; the map's own handlers run first.
   for (const type of ['click', 'change', 'wheel', 'pointermove', 'pointerup', 'keyup']) {

@@ -1,3 +1,4 @@
+import { StartupError } from '../startup';
 import { resolveSettings } from '../../src/site/settingDefaults';
 import { memberLink } from '../../src/board/boardAddress';
 import { createChatNotifier } from './chatNotifier';
@@ -25,4 +26,14 @@ export function boardChat(
     log,
   });
   return { notifier, policy, memberLink: link };
+}
+
+/** Boards one client address may create per 10 minutes: `BOARD_CREATE_LIMIT`, default 30. */
+export function boardCreateLimit(env: NodeJS.ProcessEnv): { max: number; timeWindow: string } {
+  const raw = env.BOARD_CREATE_LIMIT ?? '30';
+  const max = Number(raw);
+  if (!Number.isInteger(max) || max < 1) {
+    throw new StartupError(`BOARD_CREATE_LIMIT (${raw}) is not a whole number of at least 1.`);
+  }
+  return { max, timeWindow: '10 minutes' };
 }
