@@ -159,12 +159,13 @@ test.describe('production plan', () => {
     await ironBar
       .getByLabel('Wood Billets or Coal or Decayed Wood for Iron Bar')
       .selectOption({ label: '2× Coal' });
-    // 20 Iron Bars burn 40 Coal instead of 80 Wood Billets (5 batches of Common Wood).
+    // 10 Iron Bars burn 20 Coal instead of 40 Wood Billets; only the Iron Lumps' 40 Billets are left to cut, from
+    // 3 Common Wood (the pooled plan makes them in 3 batches of 18 instead of 5).
     const after = new Map(before);
-    after.delete('common wood');
-    after.set('coal', before.get('coal')! + 40);
+    after.set('common wood', 3);
+    after.set('coal', before.get('coal')! + 20);
     await expect.poll(() => shownTotals(page)).toEqual(after);
-    await expect(line(page, 'Wood Billets', 'craft')).toHaveCount(0);
+    await expect(line(page, 'Wood Billets', 'craft').locator('[data-cell="output"]')).toHaveText('makes 54 for 40');
     await expect(line(page, 'Coal', 'raw').locator('[data-cell="still"]')).toHaveText(
       String(after.get('coal')),
     );
@@ -291,10 +292,7 @@ test.describe('production plan', () => {
     };
     expect(body).toEqual({
       name: 'Siege Kit',
-      materials: [
-        { material: 'Coal', amount: 100 },
-        { material: 'Limonite Ore', amount: 60 },
-      ],
+      materials: [{ material: 'Coal', amount: 20 }],
     });
   });
 
