@@ -53,7 +53,7 @@ function adopt(page: BoardPage, board: Board | undefined): void {
 }
 
 /** Reads the board again; overlapping requests fold into one more read after the current one. */
-function makeRefresher(page: BoardPage): () => Promise<void> {
+function makeRefresher(page: BoardPage, onGone: () => void): () => Promise<void> {
   let running: Promise<void> | undefined;
   let again = false;
   const readOnce = async () => {
@@ -66,6 +66,9 @@ function makeRefresher(page: BoardPage): () => Promise<void> {
       if (error instanceof BoardApiError && error.status === 404) {
         page.board = undefined;
         page.missing = notFound;
+        // A board that does not exist has no stream to wait for: it is not offline.
+        page.offline = undefined;
+        onGone();
       } else if (!page.board) {
         page.missing = {
           title: 'The board could not be read',
@@ -360,7 +363,11 @@ function start(): void {
     link.textContent = link.href;
   }
   // 3. Controls, then the first draw.
-  const refresh = makeRefresher(page);
+  const live: { stop?: () => void; gone: boolean } = { gone: false };
+  const refresh = makeRefresher(page, () => {
+    live.gone = true;
+    live.stop?.();
+  });
   connectControls(page, refresh);
   redraw(page);
   // A different board pasted into the address bar is a different page.
@@ -378,7 +385,7 @@ function start(): void {
       })
       .then(() => redraw(page));
   }
-  connectLive(
+  live.stop = connectLive(
     eventsPath(address.id),
     {
       onOpen: () => {
@@ -389,6 +396,7 @@ function start(): void {
         if (version === undefined || !page.board || version > page.board.version) void refresh();
       },
       onOffline: (retryInMs) => {
+        if (live.gone) return;
         page.offline = { retryInMs };
         redraw(page);
       },
