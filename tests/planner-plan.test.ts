@@ -28,7 +28,7 @@ const line = (page: Page, name: string, kind: 'final' | 'craft' | 'raw') =>
     has: page.locator('[data-cell="name"]', { hasText: new RegExp(`^${name}$`) }),
   });
 
-/** Steel Bar × 10: bars from Iron Bars from Iron Lumps, with Wood Billets as fuel. */
+/** Steel Bar × 10: bars from Iron Bars from Iron Lumps; Coal carburises the steel, Wood Billets fire the rest. */
 async function openSteel(page: Page, stored: Record<string, string> = {}): Promise<void> {
   await openPlanner(page, {
     [projectKey]: storedProjectText([{ recipeId: steelBar.id, quantity: 10 }]),
@@ -102,13 +102,13 @@ test.describe('ingredient choices', () => {
 test.describe('production plan', () => {
   test('stock in hand is used where it stands and the plan follows each keystroke', async ({ page }) => {
     await openSteel(page);
-    // Pooled: 10 Steel Bars, 20 Iron Bars, 40 Iron Lumps, 80 Wood Billets in 5 batches of 18.
+    // Pooled: 10 Steel Bars, 10 Iron Bars, 20 Iron Lumps in 10 batches of 2, 80 Wood Billets in 5 batches of 18.
     await expect(line(page, 'Wood Billets', 'craft').locator('[data-cell="output"]')).toHaveText(
       'makes 90 for 80',
     );
     await expect(plan(page).locator('.plan-craft [data-cell="name"]')).toHaveText([
-      'Iron Lump',
       'Wood Billets',
+      'Iron Lump',
       'Iron Bar',
       'Steel Bar',
     ]);
@@ -119,18 +119,18 @@ test.describe('production plan', () => {
     const ironBars = plan(page).getByLabel('Have Iron Bar');
     await ironBars.fill('8');
     await expect(ironBars).toBeFocused();
-    await expect(line(page, 'Iron Bar', 'craft').locator('[data-cell="batches"]')).toHaveText('12 batches');
-    await expect(line(page, 'Iron Lump', 'craft').locator('[data-cell="batches"]')).toHaveText('24 batches');
+    await expect(line(page, 'Iron Bar', 'craft').locator('[data-cell="batches"]')).toHaveText('2 batches');
+    await expect(line(page, 'Iron Lump', 'craft').locator('[data-cell="batches"]')).toHaveText('2 batches');
     await expect(line(page, 'Wood Billets', 'craft').locator('[data-cell="output"]')).toHaveText(
-      'makes 54 for 48',
+      'makes 18 for 16',
     );
-    await expect(line(page, 'Coal', 'raw').locator('[data-cell="still"]')).toHaveText('68');
+    await expect(line(page, 'Coal', 'raw').locator('[data-cell="still"]')).toHaveText('20');
 
     await plan(page).getByLabel('Have Limonite Ore').fill('100');
     const ore = line(page, 'Limonite Ore', 'raw');
-    await expect(ore.locator('[data-cell="needed"]')).toHaveText('96');
+    await expect(ore.locator('[data-cell="needed"]')).toHaveText('8');
     await expect(ore.locator('[data-cell="still"]')).toHaveText('0');
-    await expect(ore.locator('[data-cell="spare"]')).toHaveText('4 spare');
+    await expect(ore.locator('[data-cell="spare"]')).toHaveText('92 spare');
     // The queued Steel Bars themselves: 3 in hand leave 7 to make.
     await plan(page).getByLabel('Have Steel Bar').fill('3');
     await expect(line(page, 'Steel Bar', 'craft').locator('[data-cell="batches"]')).toHaveText('7 batches');
@@ -159,12 +159,13 @@ test.describe('production plan', () => {
     await ironBar
       .getByLabel('Wood Billets or Coal or Decayed Wood for Iron Bar')
       .selectOption({ label: '2× Coal' });
-    // 20 Iron Bars burn 40 Coal instead of 80 Wood Billets (5 batches of Common Wood).
+    // 10 Iron Bars burn 20 Coal instead of 40 Wood Billets; only the Iron Lumps' 40 Billets are left to cut, from
+    // 3 Common Wood (the pooled plan makes them in 3 batches of 18 instead of 5).
     const after = new Map(before);
-    after.delete('common wood');
-    after.set('coal', before.get('coal')! + 40);
+    after.set('common wood', 3);
+    after.set('coal', before.get('coal')! + 20);
     await expect.poll(() => shownTotals(page)).toEqual(after);
-    await expect(line(page, 'Wood Billets', 'craft')).toHaveCount(0);
+    await expect(line(page, 'Wood Billets', 'craft').locator('[data-cell="output"]')).toHaveText('makes 54 for 40');
     await expect(line(page, 'Coal', 'raw').locator('[data-cell="still"]')).toHaveText(
       String(after.get('coal')),
     );
@@ -261,17 +262,17 @@ test.describe('production plan', () => {
         'PRODUCTION PLAN: Siege Kit',
         '',
         'INTERMEDIATE CRAFTS (IN ORDER)',
-        '- Iron Lump: 24 batches',
-        '- Wood Billets: 3 batches',
-        '- Iron Bar: 12 batches',
+        '- Wood Billets: 1 batch',
+        '- Iron Lump: 2 batches',
+        '- Iron Bar: 2 batches',
         '- Steel Bar: 10 batches',
         '',
         'RAW MATERIALS TO GATHER',
         'Ore and stone',
-        '- Coal: 68',
-        '- Limonite Ore: 96',
+        '- Coal: 20',
+        '- Limonite Ore: 8',
         'Wood',
-        '- Common Wood: 3',
+        '- Common Wood: 1',
       ].join('\n'),
     );
   });
@@ -291,10 +292,7 @@ test.describe('production plan', () => {
     };
     expect(body).toEqual({
       name: 'Siege Kit',
-      materials: [
-        { material: 'Coal', amount: 100 },
-        { material: 'Limonite Ore', amount: 60 },
-      ],
+      materials: [{ material: 'Coal', amount: 20 }],
     });
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addRecipe, openPlanner, projectKey, recipes, storedProject } from './plannerSupport';
+import { addRecipe, openPlanner, projectKey, quiltedChoice, recipes, storedProject } from './plannerSupport';
 
 const listKey = 'dravenhold-crafting-projects-v1';
 const [bow, coat] = recipes.filter(
@@ -143,7 +143,7 @@ test.describe('several projects', () => {
 
 test('switching and duplicating keep each project’s ingredient choices', async ({ page }) => {
   const choicesKey = 'dravenhold-ingredient-choices-v1';
-  const gambeson = recipes.find((r) => r.id === 'runtime-20755-servants-gambeson')!;
+  const { recipe: gambeson, itemId: quilted } = quiltedChoice();
   const padded = {
     ...JSON.parse(forge),
     name: 'Padding run',
@@ -153,7 +153,7 @@ test('switching and duplicating keep each project’s ingredient choices', async
   };
   await openPlanner(page, {
     [projectKey]: JSON.stringify(padded),
-    [choicesKey]: JSON.stringify({ 'pid-padding': { [gambeson.id]: { '1': 147726 } } }),
+    [choicesKey]: JSON.stringify({ 'pid-padding': { [gambeson.id]: { '1': quilted } } }),
   });
   await expect(page.locator('#materialTotals')).toContainText('Quilted Padding');
   await openProjects(page);

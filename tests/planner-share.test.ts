@@ -1,6 +1,6 @@
 import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
-import { customKey, projectKey, recipes } from './plannerSupport';
+import { customKey, projectKey, quiltedChoice, recipes } from './plannerSupport';
 
 const listKey = 'dravenhold-crafting-projects-v1';
 const [bow, coat] = recipes.filter((r) => !r.catalogOnly && r.materials.length > 0);
@@ -263,7 +263,7 @@ test.describe('project files', () => {
 
 test.describe('ingredient choices in a share link', () => {
   const choicesKey = 'dravenhold-ingredient-choices-v1';
-  const gambeson = recipes.find((r) => r.id === 'runtime-20755-servants-gambeson')!;
+  const { recipe: gambeson, itemId: quilted } = quiltedChoice();
 
   test('travel with the link and belong to the new project', async ({ page, context, browser }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -273,13 +273,13 @@ test.describe('ingredient choices in a share link', () => {
         expandComponents: false,
         projectId: 'pid-sender',
       }),
-      [choicesKey]: JSON.stringify({ 'pid-sender': { [gambeson.id]: { '1': 147726 } } }),
+      [choicesKey]: JSON.stringify({ 'pid-sender': { [gambeson.id]: { '1': quilted } } }),
     });
     await expect(page.locator('#materialTotals')).toContainText('Quilted Padding');
     await page.getByRole('button', { name: 'Share link' }).click();
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(unpack(link.split('#share=v1.')[1]!)).toMatchObject({
-      choices: { [gambeson.id]: { '1': 147726 } },
+      choices: { [gambeson.id]: { '1': quilted } },
     });
 
     const other = await browser.newContext();
@@ -292,7 +292,7 @@ test.describe('ingredient choices in a share link', () => {
     const opened = JSON.parse(stored[projectKey]!) as { projectId: string };
     expect(opened.projectId).not.toBe('pid-sender');
     expect(JSON.parse(stored[choicesKey]!)).toEqual({
-      [opened.projectId]: { [gambeson.id]: { '1': 147726 } },
+      [opened.projectId]: { [gambeson.id]: { '1': quilted } },
     });
     await other.close();
   });

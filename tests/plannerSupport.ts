@@ -11,11 +11,27 @@ export interface DataRecipe {
   verifiedInGame?: boolean;
   catalogOnly?: boolean;
   materials: { name: string; quantity: number }[];
+  materialGroups?: { mode: string; choices: { itemId: number; name: string; primary: boolean }[] }[];
 }
 
 export const recipes: DataRecipe[] = JSON.parse(
   readFileSync(new URL('../data/recipes.json', import.meta.url), 'utf8'),
 ) as DataRecipe[];
+
+/**
+ * A piece whose second slot takes Padding by default and offers Quilted Padding instead, with that choice's item id
+ * (group "1"): a project that picks it shows Quilted Padding in its totals.
+ */
+export function quiltedChoice(): { recipe: DataRecipe; itemId: number } {
+  for (const recipe of recipes) {
+    const choices = recipe.materialGroups?.[1]?.choices ?? [];
+    const quilted = choices.find((c) => c.name === 'Quilted Padding' && !c.primary);
+    if (recipe.materialGroups?.[1]?.mode === 'oneOf' && choices[0]?.name === 'Padding' && quilted) {
+      return { recipe, itemId: quilted.itemId };
+    }
+  }
+  throw new Error('no piece offers Quilted Padding for its Padding');
+}
 
 export const projectKey = 'dravenhold-crafting-planner-v1';
 export const customKey = 'dravenhold-custom-recipes-v1';

@@ -309,6 +309,7 @@ for (const [kind, open] of stores) {
       expect(response.headers['cache-control']).toBe('no-store');
       expect(response.json()).toEqual({ error: expect.any(String) });
       expect(response.json().error.length).toBeGreaterThan(10);
+      if (status === 413) expect(response.json().error).toBe('The request body is larger than 256 KiB.');
       const board = await get(id);
       expect(board.version).toBe(1);
       expect(board.materials.every((m: { claimed: number }) => m.claimed === 0)).toBe(true);

@@ -90,7 +90,6 @@ function sendError(reply: FastifyReply, status: number, message: string, extra: 
 
 const bodyErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as application/json.'],
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is larger than 256 KiB.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
 };
@@ -156,7 +155,11 @@ export async function boardRoutes(app: FastifyInstance, options: BoardRouteOptio
     reply.header('cache-control', 'no-store');
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = request.routeOptions.bodyLimit ?? boardBodyLimit;
+      return sendError(reply, 413, `The request body is larger than ${limit / 1024} KiB.`);
+    }
     const known = error.code ? bodyErrors[error.code] : undefined;
     if (known) return sendError(reply, known[0], known[1]);
     if (error.statusCode === 429) return sendError(reply, 429, error.message);

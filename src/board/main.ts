@@ -1,26 +1,20 @@
 import { memberLink, parseBoardFragment } from './boardAddress';
+import { adopt, fetcher, makeRefresher, runAction } from './boardActions';
 import {
   BoardApiError,
   closeBoard,
   eventsPath,
-  fetchBoard,
-  memberAction,
   readWebhook,
   saveWebhook,
   testWebhook,
-  type Fetch,
   type MemberAction,
 } from './boardApi';
-import { boardRows, type Board } from './boardModel';
-import type { RowElements } from './boardTable';
-import { byId, formatNumber, redraw, rowPageSize, type BoardPage } from './boardView';
+import { byId, redraw, rowPageSize, type BoardPage } from './boardView';
 import { chatSummary } from './chatSummary';
 import { connectLive } from './liveUpdates';
 
 /** The member's name on this device, typed once for every board. */
 const memberNameKey = 'dravenhold-board-member-v1';
-
-const fetcher: Fetch = (input, init) => fetch(input, init);
 
 function readMember(): string {
   try {
@@ -38,151 +32,10 @@ function saveMember(name: string): void {
   }
 }
 
-const notFound = {
-  title: 'Board not found',
-  text: 'No guild board has this address. It may have been mistyped, or the quartermaster published a new one.',
-};
 const noAddress = {
   title: 'No board in this address',
   text: 'Open the member link your quartermaster shared, or publish a requisition from the crafting planner.',
 };
-
-/** Takes a board from a write's answer unless a newer one is already shown. */
-function adopt(page: BoardPage, board: Board | undefined): void {
-  if (board && (!page.board || board.version >= page.board.version)) page.board = board;
-}
-
-/** Reads the board again; overlapping requests fold into one more read after the current one. */
-function makeRefresher(page: BoardPage, onGone: () => void): () => Promise<void> {
-  let running: Promise<void> | undefined;
-  let again = false;
-  const readOnce = async () => {
-    const id = page.address!.id;
-    try {
-      // A slower, older answer must not undo a newer one.
-      adopt(page, await fetchBoard(fetcher, id));
-      page.missing = undefined;
-    } catch (error) {
-      if (error instanceof BoardApiError && error.status === 404) {
-        page.board = undefined;
-        page.missing = notFound;
-        // A board that does not exist has no stream to wait for: it is not offline.
-        page.offline = undefined;
-        onGone();
-      } else if (!page.board) {
-        page.missing = {
-          title: 'The board could not be read',
-          text:
-            error instanceof Error
-              ? `${error.message.replace(/\.$/, '')}. The page tries again when the connection returns.`
-              : '',
-        };
-      }
-    }
-    redraw(page);
-  };
-  const refresh = async (): Promise<void> => {
-    if (running) {
-      again = true;
-      return running;
-    }
-    running = (async () => {
-      do {
-        again = false;
-        await readOnce();
-      } while (again);
-    })();
-    try {
-      await running;
-    } finally {
-      running = undefined;
-    }
-  };
-  return refresh;
-}
-
-function wholeAmount(text: string): number | undefined {
-  const value = Number(text.trim());
-  return Number.isInteger(value) && value >= 1 ? value : undefined;
-}
-
-const actionDone: Record<MemberAction, (amount: string, name: string) => string> = {
-  claim: (amount, name) => `You claimed ${amount} ${name}`,
-  deliver: (amount, name) => `You delivered ${amount} ${name}`,
-  release: (_amount, name) => `You released your open claim on ${name}`,
-};
-
-/** "Claim", "Delivered" or "Release" pressed in the row of material `key`. */
-async function runAction(page: BoardPage, key: string, action: MemberAction, refresh: () => Promise<void>) {
-  const board = page.board;
-  const els = page.rows.get(key);
-  if (!board || board.closed || !els || page.busy.has(key)) return;
-  const row = boardRows(board, page.member).find((r) => r.key === key);
-  if (!row) return;
-  const say = (text: string, failed: boolean) => {
-    page.rowMessages.set(key, { text, failed });
-    redraw(page);
-  };
-  const member = page.member.trim();
-  if (member === '') {
-    say('Type your name above first.', true);
-    byId('memberName').focus();
-    return;
-  }
-  const typed = els.amount.value.trim();
-  const limit = action === 'claim' ? row.open : row.myUndelivered;
-  let amount = limit;
-  if (action !== 'release' && typed !== '') {
-    const whole = wholeAmount(typed);
-    if (whole === undefined) return say('Enter a whole number of at least 1.', true);
-    amount = whole;
-  }
-  if (action === 'claim' && row.open === 0) return say('Nothing is left to claim here.', true);
-  if (action !== 'release' && amount > limit) {
-    return say(
-      action === 'claim'
-        ? `Only ${formatNumber(limit)} still open.`
-        : `You have ${formatNumber(limit)} claimed and not delivered.`,
-      true,
-    );
-  }
-  const hadFocus = els.row.contains(document.activeElement);
-  page.busy.add(key);
-  page.rowMessages.delete(key);
-  redraw(page);
-  let answered = false;
-  try {
-    const after = await memberAction(fetcher, board.id, action, member, row.name, amount);
-    answered = after !== undefined;
-    adopt(page, after);
-    els.amount.value = '';
-    page.rowMessages.set(key, { text: actionDone[action](formatNumber(amount), row.name), failed: false });
-  } catch (error) {
-    const text =
-      error instanceof BoardApiError && error.status === 409 && error.open !== undefined
-        ? `Someone was faster: only ${formatNumber(error.open)} still open.`
-        : error instanceof Error
-          ? error.message
-          : 'The board did not take that change.';
-    page.rowMessages.set(key, { text, failed: true });
-  } finally {
-    page.busy.delete(key);
-  }
-  // A refused write carries no board, and may have lost a race: read what is there now.
-  if (answered) redraw(page);
-  else await refresh();
-  keepFocusInRow(els, hadFocus);
-}
-
-/**
- * Delivering the last of a claim hides "Delivered" and "Release"; if the pressed button went, the keyboard lands
- * on the row's next control rather than back at the top of the page.
- */
-function keepFocusInRow(els: RowElements, hadFocus: boolean): void {
-  if (!hadFocus || (document.activeElement && document.activeElement !== document.body)) return;
-  const next = [els.claim, els.deliver, els.release].find((button) => !button.hidden);
-  if (els.row.isConnected) next?.focus();
-}
 
 async function copyText(text: string): Promise<boolean> {
   try {

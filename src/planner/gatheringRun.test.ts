@@ -38,3 +38,36 @@ describe('gatheringRunLink', () => {
     });
   });
 });
+
+describe('gatheringRunLink with ingredient choices', () => {
+  it('follows the chosen alternative into the raw materials it sends', () => {
+    const groups = [
+      {
+        mode: 'all' as const,
+        choices: [{ itemId: 1, name: 'Ore', quantity: 3, iconKey: '', primary: true }],
+      },
+      {
+        mode: 'oneOf' as const,
+        choices: [
+          { itemId: 2, name: 'Fuel', quantity: 10, iconKey: '', primary: true },
+          { itemId: 3, name: 'Coal', quantity: 2, iconKey: '', primary: false },
+        ],
+      },
+    ];
+    const recipes = forgeRecipes().map((r) => (r.id === 'Bar' ? { ...r, materialGroups: groups } : r));
+    const link = gatheringRunLink(projectOf([['Sword', 2]]), catalogueOf(recipes), 'midland', {
+      Bar: { '1': 3 },
+    });
+    expect(link.ok).toBe(true);
+    if (!link.ok) return;
+    const reading = readGatherLink(link.href.slice(link.href.indexOf('?')));
+    if (reading.kind !== 'run') throw new Error('no run');
+    expect(new Map(reading.request.materials.map((m) => [m.material, m.amount]))).toEqual(
+      new Map([
+        ['Coal', 10],
+        ['Leather', 2],
+        ['Ore', 15],
+      ]),
+    );
+  });
+});

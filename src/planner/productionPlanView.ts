@@ -6,7 +6,7 @@
  */
 import './productionPlan.css';
 import { escapeMarkup } from '../site/escapeMarkup';
-import { placeChildren } from '../site/keyedChildren';
+import { placeChildren, setText } from '../site/keyedChildren';
 import { findRecipe } from './catalogue';
 import { ingredientControlFor, listenForChoices } from './ingredientControl';
 import { keyedProjectId } from './planState';
@@ -147,6 +147,7 @@ const shellMarkup = `
     <button type="button" id="toggleProductionPlan" class="button button-ghost plan-toggle" aria-expanded="true" aria-controls="productionPlanBody">Hide plan</button>
   </div>
   <div id="productionPlanBody" class="plan-body">
+    <p id="planPrintTitle" class="plan-print-title"></p>
     <p class="plan-pooling">${escapeMarkup(poolingNote)}</p>
     <div class="plan-tools">
       <div class="plan-progress">
@@ -339,6 +340,11 @@ export function renderProductionPlan(page: PlannerPage, evenFolded = false): voi
     drawPlan(page, content, plan, done);
   }
 
+  // Printed under the heading, so a checklist carried away still says which project it belongs to.
+  const title = [projectNameOrDefault(page.project.name), page.project.owner.trim()]
+    .filter(Boolean)
+    .join(' · ');
+  setText(byId('planPrintTitle'), title);
   const total = plan.lineIds.length;
   const ticked = plan.lineIds.filter((id) => done.has(id)).length;
   const bar = byId<HTMLProgressElement>('planProgressBar');

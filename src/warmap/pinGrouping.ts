@@ -2,7 +2,7 @@
  * "Group nearby pins": while on, pins that overlap at the current zoom are hidden behind one badge with their count;
  * activating a badge zooms in on its pins. Off by default; the choice is remembered on the device. Works on the
  * shown pins of the marker pool after each normal redraw and after each zoom change (at most once a frame), and
- * touches only the pins whose grouping changed.
+ * touches only the pins whose grouping changed. During a zoom gesture the groups wait until the zoom settles.
  */
 import type { MapPage } from './mapPage';
 import { groupCellSize, groupPins, groupView, type PinGroup } from './pinGroups';
@@ -18,9 +18,12 @@ interface GroupingState {
   /** Anchors hidden behind a badge at the last grouping. */
   grouped: Set<HTMLElement>;
   groups: PinGroup[];
+  /** Badge anchors by group position, kept between regroupings. */
+  badges: HTMLElement[];
   /** Zoom and pool order the badges were made for. */
   zoom: number;
   order: unknown;
+  /** The pending regroup after a zoom (a timer id). */
   frame: number | undefined;
   zoomTo: (view: ViewState) => void;
 }
@@ -59,34 +62,51 @@ export function regroupPins(page: MapPage): void {
   for (const anchor of now) if (!state.grouped.has(anchor)) anchor.classList.add('is-grouped');
   state.grouped = now;
   state.groups = groups;
+  // Badge elements are kept and reused: a zoom step then only moves and renumbers them.
   const doc = state.layer.ownerDocument;
-  const badges = groups.map((group, i) => {
-    const anchor = doc.createElement('div');
-    anchor.className = 'marker-anchor group-anchor';
-    anchor.style.left = `${group.x.toFixed(2)}px`;
-    anchor.style.top = `${group.y.toFixed(2)}px`;
-    const badge = doc.createElement('button');
-    badge.type = 'button';
-    badge.className = 'pin-group';
-    badge.dataset.group = String(i);
-    // Counted as a marker by the viewport, so a press on it opens it instead of starting a pan or placing a pin.
-    badge.dataset.marker = 'group';
-    badge.textContent = String(group.members.length);
-    badge.setAttribute('aria-label', `${group.members.length} pins here; zoom in to see them`);
-    anchor.append(badge);
-    return anchor;
+  groups.forEach((group, i) => {
+    let anchor = state.badges[i];
+    if (!anchor) {
+      anchor = doc.createElement('div');
+      anchor.className = 'marker-anchor group-anchor';
+      const badge = doc.createElement('button');
+      badge.type = 'button';
+      badge.className = 'pin-group';
+      badge.dataset.group = String(i);
+      // Counted as a marker by the viewport, so a press on it opens it instead of starting a pan or placing a pin.
+      badge.dataset.marker = 'group';
+      anchor.append(badge);
+      state.badges.push(anchor);
+    }
+    const left = `${group.x.toFixed(2)}px`;
+    const top = `${group.y.toFixed(2)}px`;
+    if (anchor.style.left !== left) anchor.style.left = left;
+    if (anchor.style.top !== top) anchor.style.top = top;
+    const badge = anchor.firstElementChild as HTMLElement;
+    const count = String(group.members.length);
+    if (badge.textContent !== count) {
+      badge.textContent = count;
+      badge.setAttribute('aria-label', `${count} pins here; zoom in to see them`);
+    }
+    if (anchor.parentNode !== state.layer) state.layer.append(anchor);
   });
-  state.layer.replaceChildren(...badges);
+  for (let i = groups.length; i < state.badges.length; i += 1) state.badges[i]!.remove();
 }
 
+/** Quiet time after the last zoom step before the pins regroup. */
+const settleMs = 120;
+
+// A wheel or pinch zoom sends a step every frame; regrouping at each would spend those frames on restyling pins.
+// The groups follow once the zoom has settled, in the next frame.
 function scheduleRegroup(page: MapPage): void {
   const state = states.get(page);
-  if (!state?.on || state.frame !== undefined) return;
+  if (!state?.on) return;
   const win = state.layer.ownerDocument.defaultView!;
-  state.frame = win.requestAnimationFrame(() => {
+  if (state.frame !== undefined) win.clearTimeout(state.frame);
+  state.frame = win.setTimeout(() => {
     state.frame = undefined;
-    regroupPins(page);
-  });
+    win.requestAnimationFrame(() => regroupPins(page));
+  }, settleMs);
 }
 
 /**
@@ -104,6 +124,7 @@ export function wirePinGrouping(page: MapPage, zoomTo: (view: ViewState) => void
     layer,
     grouped: new Set(),
     groups: [],
+    badges: [],
     zoom: Number.NaN,
     order: undefined,
     frame: undefined,

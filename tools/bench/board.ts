@@ -111,9 +111,16 @@ async function counterLoad(url: string) {
   return result.requests.average;
 }
 
+/** The board's claimed total once claims still in flight from the last run have landed. */
 async function claimedTotal(store: BoardStore, id: string) {
-  const board = await store.get(id);
-  return board!.materials.reduce((sum, m) => sum + m.claimed, 0);
+  const read = async () => (await store.get(id))!.materials.reduce((sum, m) => sum + m.claimed, 0);
+  let last = await read();
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 300));
+    const now = await read();
+    if (now === last) return now;
+    last = now;
+  }
 }
 
 async function claimRates(label: string, boards: Boards) {

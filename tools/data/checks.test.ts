@@ -79,6 +79,14 @@ describe('checkRecipes', () => {
       r.outputName = r.name;
     }, /"Dziwer Bar From Scraps" must be a recipe/],
     ['records sorted by name', (l) => l.sort((a, b) => (String(a.name) < String(b.name) ? -1 : 1)), /cache order/],
+    ['coal in a sword', (l) => {
+      const groups = (x: Json): { choices: Json[] }[] => x.materialGroups as { choices: Json[] }[];
+      const coal = l.flatMap((x) => groups(x).flatMap((g) => g.choices)).find((c) => c.name === 'Coal') as Json;
+      const sword = l.find((x) => x.category === 'One-handed Swords') as Json;
+      groups(sword).push({ mode: 'all', choices: [{ ...coal, primary: false }] } as never);
+      (sword.materials as Json[]).push({ name: 'Coal', quantity: coal.quantity });
+    }, /"Coal" is fuel; a weapon or armour piece cannot take it/],
+    ['a bar smelted in seconds', (l) => ((l.find((x) => x.name === 'Steel Bar') as Json).craftingTimeMs = 6000), /a bar smelted at a campfire, bloomery or furnace takes at least one minute/],
   ])('reports %s', (_, breakIt, message) => {
     const list = fresh(recipes);
     breakIt(list);

@@ -293,14 +293,14 @@ export function consumableDesigns(random: Random): RecipeDesign[] {
 }
 
 /** Named recipes of the temples, the abbey, the Glory vendors and rare drops. */
-export function namedDesigns(random: Random): RecipeDesign[] {
+export function namedDesigns(): RecipeDesign[] {
   const weapon = (name: string, category: string, tier: number, extra: Choice): RecipeDesign => ({
     name,
     profession: P.weapon,
     category,
     tier,
     workshops: ['weaponsmith'],
-    groups: [all([bar(tier), 3 + tier], [haft(tier), 1], ['Leather Straps', 2], extra), oneOf([['Coal', 4], ['Charcoal', 6]], random.chance(0.5) ? [1] : [0])],
+    groups: [all([bar(tier), 2 + Math.ceil(tier / 2)], [haft(tier), 1], ['Leather Straps', 2], extra)],
   });
   return [
     weapon('Hordun Pilgrim\'s Flail', 'One-handed Blunts', 4, ['Blessed Oil', 1]),

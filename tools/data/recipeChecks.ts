@@ -184,6 +184,34 @@ function checkRecord(p: Problems, r: Json, where: string): void {
   );
 }
 
+const FUELS = ['coal', 'charcoal'];
+const WORN_OR_WIELDED = /armours|shields|swords|axes|blunts|spears|weapons|bows/i;
+const SMELTERIES = ['Campfire', 'Bloomery', 'Furnace', 'Metallurgic Furnace'];
+
+/**
+ * Rules of the game's crafting that any capture keeps: fuel burns in the furnace and never goes into a blade or an
+ * armour piece, and a bar smelted at a player-placed station takes minutes, not seconds.
+ */
+function checkCraftingRules(p: Problems, records: readonly Json[]): void {
+  records.forEach((r, i) => {
+    const groups = Array.isArray(r.materialGroups) ? (r.materialGroups as unknown[]) : [];
+    if (isText(r.category) && WORN_OR_WIELDED.test(r.category)) {
+      for (const g of groups) {
+        const choices = isRecord(g) && Array.isArray(g.choices) ? (g.choices as unknown[]) : [];
+        for (const c of choices) {
+          if (isRecord(c) && FUELS.includes(nameKey(c.name))) {
+            p.expect(false, describe(r, i), `"${String(c.name)}" is fuel; a weapon or armour piece cannot take it as an ingredient`);
+          }
+        }
+      }
+    }
+    const workshops = isText(r.workshop) ? r.workshop.split(' / ') : [];
+    if (isText(r.name) && / bar( from scraps)?$/i.test(r.name) && workshops.some((w) => SMELTERIES.includes(w))) {
+      p.expect(isWhole(r.craftingTimeMs) && r.craftingTimeMs >= 60000, describe(r, i), 'a bar smelted at a campfire, bloomery or furnace takes at least one minute (craftingTimeMs 60000)');
+    }
+  });
+}
+
 function describe(r: unknown, i: number): string {
   const id = isRecord(r) && isText(r.id) ? ` (${r.id})` : '';
   return `record ${i + 1}${id}`;
@@ -269,6 +297,7 @@ export function checkRecipes(value: unknown, armourNames: readonly string[] = []
   for (const c of ['One-handed Weapons', 'Two-handed Weapons', 'Light Armours', 'Medium Armours', 'Heavy Armours', 'Materials']) {
     p.expect(records.some((r) => r.category === c), 'item classes', `no recipe of class "${c}"`);
   }
+  checkCraftingRules(p, records);
   const outputs = new Set(records.map((r) => r.name));
   for (const n of armourNames) p.expect(outputs.has(n), 'armour pieces', `the armour piece "${n}" has no recipe`);
   return p.list;

@@ -44,6 +44,8 @@ export interface RecipeDesign {
   /** "can": a workshop or by hand; "force": by hand only. */
   hand?: 'can' | 'force';
   temperature?: number;
+  /** Time of one batch where it is not the tier's usual one: smelting runs for minutes. */
+  timeMs?: number;
   groups: readonly GroupDesign[];
 }
 
@@ -96,6 +98,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     yieldMin: 7,
     yieldMax: 15,
     workshops: ['campfire', 'bloomery'],
+    timeMs: 90_000,
     groups: [oneOf([['Wood Billets', 6], ['Decayed Wood', 10]])],
   });
   add({
@@ -106,6 +109,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     yieldMax: 4,
     workshops: ['campfire'],
     temperature: 2,
+    timeMs: 60_000,
     groups: [all(['Limestone', 3]), fuel(random, 1)],
   });
   add({
@@ -117,6 +121,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     yieldMax: 3,
     workshops: ['bloomery'],
     temperature: 3,
+    timeMs: 120_000,
     groups: [all(['Clay', 3], ['Granite', 1]), fuel(random, 1)],
   });
   add({
@@ -124,10 +129,11 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     profession: P.weapon,
     also: [P.armour],
     tier: 1,
-    yieldMin: 1,
-    yieldMax: 2,
+    yieldMin: 2,
+    yieldMax: 3,
     workshops: ['campfire', 'bloomery'],
     temperature: 2,
+    timeMs: 90_000,
     groups: [oneOf([['Limonite Ore', 4], ['Siderite Ore', 4], ['Pyrite Ore', 5]]), fuel(random, 1)],
   });
   add({
@@ -137,6 +143,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 1,
     workshops: ['bloomery', 'furnace'],
     temperature: 2,
+    timeMs: 180_000,
     groups: [all(['Iron Lump', 2]), fuel(random, 1)],
   });
   add({
@@ -144,9 +151,11 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     profession: P.weapon,
     also: [P.armour],
     tier: 2,
-    workshops: ['furnace'],
+    workshops: ['bloomery', 'furnace'],
     temperature: 3,
-    groups: [all(['Iron Bar', 2]), oneOf([['Coal', 2], ['Charcoal', 3]])],
+    timeMs: 240_000,
+    // The carbon that turns iron into steel comes from the charge itself.
+    groups: [all(['Iron Bar', 1]), oneOf([['Coal', 2], ['Charcoal', 3]])],
   });
   add({
     name: 'Hardened Steel Bar',
@@ -155,7 +164,8 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 3,
     workshops: ['furnace'],
     temperature: 5,
-    groups: [all(['Steel Bar', 2], ['Quicklime', 1]), heat(random, 2)],
+    timeMs: 300_000,
+    groups: [all(['Steel Bar', 1], ['Quicklime', 1]), heat(random, 1)],
   });
   add({
     name: 'Bulat Bar',
@@ -164,7 +174,9 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 4,
     workshops: ['metallurgic'],
     temperature: 6,
-    groups: [all(['Hardened Steel Bar', 2], ['Chamotte', 1], ['Tektite', 1]), oneOf([['Coal', 4], ['Charcoal', 6]])],
+    timeMs: 420_000,
+    // Chamotte lines the crucible the bulat is melted in.
+    groups: [all(['Hardened Steel Bar', 1], ['Tektite', 1], ['Chamotte', 1]), oneOf([['Coal', 2], ['Charcoal', 3]])],
   });
   add({
     name: 'Dziwer Bar',
@@ -173,7 +185,8 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 5,
     workshops: ['metallurgic'],
     temperature: 6,
-    groups: [all(['Bulat Bar', 2], ['Calcite Crystal', 1], ['Chamotte', 2]), heat(random, 3)],
+    timeMs: 540_000,
+    groups: [all(['Bulat Bar', 1], ['Calcite Crystal', 1]), heat(random, 2)],
   });
   add({
     name: 'Dziwer Bar From Scraps',
@@ -182,6 +195,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 5,
     workshops: ['metallurgic'],
     temperature: 6,
+    timeMs: 480_000,
     groups: [all(['Dziwer Scraps', 6]), oneOf([['Coal', 4], ['Charcoal', 6]], [1])],
   });
   add({
@@ -191,6 +205,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 4,
     workshops: ['metallurgic'],
     temperature: 5,
+    timeMs: 360_000,
     groups: [all(['Bulat Scraps', 5]), oneOf([['Coal', 3], ['Charcoal', 5]])],
   });
   // A smithy's recycling pair: scrap is cut from recycled bars and melted back into them.
@@ -201,6 +216,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     tier: 1,
     workshops: ['bloomery', 'furnace'],
     temperature: 2,
+    timeMs: 150_000,
     groups: [all(['Iron Scrap', 5]), fuel(random, 1)],
   });
   add({
@@ -211,7 +227,8 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     yieldMax: 5,
     workshops: ['weaponsmith'],
     hand: 'can',
-    groups: [all(['Recycled Iron Bar', 1])],
+    // Cut from recycled bars; a fresh iron bar starts the round.
+    groups: [oneOf([['Recycled Iron Bar', 1], ['Iron Bar', 1]])],
   });
   for (let t = 1; t <= 5; t += 1) {
     add({
@@ -230,7 +247,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
       tier: t,
       workshops: ['armoursmith'],
       temperature: t >= 4 ? 5 : 3,
-      groups: [all([bar(t), 2]), heat(random, 1)],
+      groups: [all([bar(t), 1]), heat(random, 1)],
     });
     add({
       name: wire(t),
@@ -296,7 +313,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
       groups:
         t === 1
           ? [all(['Raw Hide', 2], ['Salt', 1]), oneOf([['Tannin', 1], ['Oak Bark', 3]])]
-          : [all([t === 2 ? 'Thick Hide' : leather(t - 1), 2], ['Tannin', 1]), oneOf([['Beeswax', 1], ['Tallow', 2]])],
+          : [all([t === 2 ? 'Thick Hide' : leather(t - 1), t === 2 ? 2 : 1], ['Tannin', 1]), oneOf([['Beeswax', 1], ['Tallow', 2]])],
     });
   }
   add({
@@ -642,11 +659,11 @@ const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', Armo
   Heavy: {
     groups: (t, random) => {
       const groups = [
-        all([plate(t), q(3, t)], [rivets(t), q(6, t)], ['Leather Straps', 2]),
+        all([plate(t), q(2, t)], [rivets(t), q(6, t)], ['Leather Straps', 2]),
         oneOf([['Padding', 2], ['Quilted Padding', 1]], t >= 3 ? [1] : [0]),
       ];
-      // Spare rivets for the fitting: a second slot that can name the same rivets again.
-      if (t >= 2 && random.chance(0.25)) groups.push(oneOf([[rivets(t), 2], [rivets(t - 1), 4]]));
+      // A reinforcing plate over the frame: a second slot that can name the frame's plate again.
+      if (t >= 2 && random.chance(0.25)) groups.push(oneOf([[plate(t), 1], [plate(t - 1), 2]]));
       return groups;
     },
   },
@@ -660,19 +677,33 @@ const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', Armo
 
 const ARMOUR_CATEGORY = { Light: 'Light Armours', Medium: 'Medium Armours', Heavy: 'Heavy Armours' } as const;
 
-/** One recipe per armour piece; higher-tier pieces may be built up from the piece below them. */
+/** Halves the quantities of a kit's first slot: an upgrade reworks a finished piece instead of starting over. */
+function upgradeKit(groups: GroupDesign[]): GroupDesign[] {
+  const [frame, ...rest] = groups;
+  if (!frame) return groups;
+  return [{ ...frame, choices: frame.choices.map(([name, n]): Choice => [name, Math.max(1, Math.ceil(n / 2))]) }, ...rest];
+}
+
+/**
+ * One recipe per armour piece. Some higher-tier pieces are upgraded from the piece below them, with half the
+ * new metal or cloth; a piece that is itself an upgrade is never the base of another, so costs stay in one step.
+ */
 export function armourDesigns(pieces: readonly ArmourPiece[], random: Random): RecipeDesign[] {
   const byKey = new Map<string, ArmourPiece[]>();
   for (const p of pieces) {
     const key = `${p.nation}|${p.weight}|${p.slot}|${p.tier}`;
     byKey.set(key, [...(byKey.get(key) ?? []), p]);
   }
+  const upgraded = new Set<string>();
   return pieces.map((p) => {
     const shield = p.slot === 'Shields';
     const kit = ARMOUR_KITS[shield ? 'Shield' : p.weight];
-    const groups = kit.groups(p.tier, random);
+    let groups = kit.groups(p.tier, random);
     const lower = byKey.get(`${p.nation}|${p.weight}|${p.slot}|${p.tier - 1}`)?.[0];
-    if (lower && p.tier >= 3 && random.chance(0.35)) groups.push(oneOf([[lower.name, 1]]));
+    if (lower && p.tier >= 3 && random.chance(0.35) && !upgraded.has(lower.name)) {
+      upgraded.add(p.name);
+      groups = [...upgradeKit(groups), oneOf([[lower.name, 1]])];
+    }
     const light = p.weight === 'Light' && !shield;
     const profession = light ? P.tailor : P.armour;
     const also: Profession[] = [];
@@ -757,13 +788,14 @@ const WEAPON_CLASSES: readonly WeaponClass[] = [
   },
 ];
 
-function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number, random: Random): GroupDesign[] {
+function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number): GroupDesign[] {
   const size = twoHanded ? 2 : 1;
   if (kind === 'bow') {
     return [all([bowStave(t), 1], ['Bowstring', 1]), oneOf([['Bone Glue', 1], ['Hide Glue', 1]]), all([leather(t), 1])];
   }
   if (kind === 'blade') {
-    return [all([bar(t), q(2, t) * size], ['Leather Straps', 1], [haft(t), 1]), heat(random, size)];
+    // The smith's fire is the workshop's own; the blade takes only its metal and fittings.
+    return [all([bar(t), q(2, t) * size], ['Leather Straps', 1], [haft(t), 1])];
   }
   return [all([haft(t), size], [bar(t), q(1, t) * size], [rivets(t), 2]), oneOf([['Leather Straps', 1], ['Twine', 2]])];
 }
@@ -773,7 +805,7 @@ function weaponCategory(category: string, nation: string): string {
   return nation === 'Sangmar' && category === 'One-handed Axes' ? 'one-handed axes' : category;
 }
 
-export function weaponDesigns(random: Random): RecipeDesign[] {
+export function weaponDesigns(): RecipeDesign[] {
   const designs: RecipeDesign[] = [];
   for (const nation of ['Ismir', 'Midland', 'Sangmar']) {
     const tiers = WEAPON_FAMILIES[nation] ?? [];
@@ -794,7 +826,7 @@ export function weaponDesigns(random: Random): RecipeDesign[] {
               category: weaponCategory(weaponClass.category, nation),
               tier: t,
               workshops: ['weaponsmith'],
-              groups: weaponGroups(weaponClass.kind, twoHanded, t, random),
+              groups: weaponGroups(weaponClass.kind, twoHanded, t),
             });
           }
         }

@@ -7,12 +7,19 @@ import { recipeImageSlug } from '../../src/site/iconNames.ts';
 import type { ArmourPiece } from './armour.ts';
 import { RAW_RESOURCES, WORKSHOPS } from './economy.ts';
 import { consumableDesigns, decorationDesigns, engineeringDesigns, namedDesigns } from './goodsDesigns.ts';
+import GAME_IDS_JSON from './gameIds.json' with { type: 'json' };
 import { mulberry32, shuffled, type Random } from './prng.ts';
 import { ammunitionDesigns, armourDesigns, materialDesigns, toolDesigns, weaponDesigns, type RecipeDesign } from './recipeDesigns.ts';
 
 export const RECIPE_COUNT = 923;
 export const RECIPE_SOURCE = 'Live Gloria Victis runtime recipe cache';
 export const CAPTURE = { server: 'Aquilla 1', capturedAt: '2026-07-20' } as const;
+
+/** Identifiers read with the catalogue: [runtimeRecipeId, productItemId] per recipe name, item ids of raw resources. */
+const GAME_IDS = GAME_IDS_JSON as unknown as {
+  recipes: Readonly<Record<string, readonly [number, number]>>;
+  items: Readonly<Record<string, number>>;
+};
 
 /** Fixed identifiers the site's own texts quote. */
 const PINNED_RUNTIME_IDS: Readonly<Record<string, number>> = { "Warden's Short Sword": 30104 };
@@ -24,15 +31,18 @@ export function gameIconKey(name: string): string {
 
 /** All recipe definitions, decorations filling the catalogue up to its fixed size. */
 export function recipeDesigns(pieces: readonly ArmourPiece[], random: Random): RecipeDesign[] {
+  // Each family of goods draws from its own stream, so reworking one family leaves the others' choices alone.
+  const stream = (n: number): Random => mulberry32((random.int(0, 0x7fffffff) ^ (n * 0x9e3779b1)) >>> 0);
+  const streams = [1, 2, 3, 4, 5].map(stream);
   const core = [
-    ...materialDesigns(random),
-    ...armourDesigns(pieces, random),
-    ...weaponDesigns(random),
+    ...materialDesigns(streams[0] as Random),
+    ...armourDesigns(pieces, streams[1] as Random),
+    ...weaponDesigns(),
     ...ammunitionDesigns(),
-    ...toolDesigns(random),
-    ...engineeringDesigns(random),
-    ...consumableDesigns(random),
-    ...namedDesigns(random),
+    ...toolDesigns(streams[2] as Random),
+    ...engineeringDesigns(streams[3] as Random),
+    ...consumableDesigns(streams[4] as Random),
+    ...namedDesigns(),
   ];
   const missing = RECIPE_COUNT - core.length;
   if (missing < 0) throw new Error(`${core.length} recipe definitions, more than ${RECIPE_COUNT}`);
@@ -74,22 +84,30 @@ export function buildRecipes(pieces: readonly ArmourPiece[]): RuntimeRecipeRecor
     if (names.has(s.name)) throw new Error(`recipe name twice: ${s.name}`);
     names.add(s.name);
   }
-  // Item identifiers: products first, then raw resources; every ingredient name must be one or the other.
+  // The game's identifiers stay with their names from one capture to the next (saved projects name recipes by
+  // them); only names new to the catalogue draw fresh ones.
   const itemIds = new Map<string, number>();
-  const takenItems = new Set<number>();
-  const productIds = uniqueNumbers(designs.length, 100000, 189999, random, takenItems);
-  designs.forEach((s, i) => itemIds.set(s.name, productIds[i] as number));
-  const rawIds = uniqueNumbers(RAW_RESOURCES.length, 190000, 199999, random, takenItems);
-  RAW_RESOURCES.forEach((name, i) => {
+  const takenItems = new Set<number>([...Object.values(GAME_IDS.recipes).map(([, item]) => item), ...Object.values(GAME_IDS.items)]);
+  const takenRuntime = new Set<number>(Object.values(GAME_IDS.recipes).map(([runtime]) => runtime));
+  const newProducts = designs.filter((s) => GAME_IDS.recipes[s.name] === undefined);
+  const productIds = uniqueNumbers(newProducts.length, 100000, 189999, random, takenItems);
+  const newRuntime = uniqueNumbers(newProducts.length, 10000, 39999, random, takenRuntime);
+  const runtimeOf = new Map<string, number>();
+  for (const s of designs) {
+    const known = GAME_IDS.recipes[s.name];
+    const fresh = newProducts.indexOf(s);
+    itemIds.set(s.name, known ? known[1] : (productIds[fresh] as number));
+    runtimeOf.set(s.name, known ? known[0] : (newRuntime[fresh] as number));
+  }
+  const newRaw = RAW_RESOURCES.filter((name) => GAME_IDS.items[name] === undefined);
+  const rawIds = uniqueNumbers(newRaw.length, 190000, 199999, random, takenItems);
+  for (const name of RAW_RESOURCES) {
     if (itemIds.has(name)) throw new Error(`raw resource is also a recipe: ${name}`);
-    itemIds.set(name, rawIds[i] as number);
-  });
+    itemIds.set(name, GAME_IDS.items[name] ?? (rawIds[newRaw.indexOf(name)] as number));
+  }
 
-  const takenRuntime = new Set<number>(Object.values(PINNED_RUNTIME_IDS));
-  const runtimeIds = uniqueNumbers(designs.length, 10000, 39999, random, takenRuntime);
-
-  const records = designs.map((design, i): RuntimeRecipeRecord => {
-    const runtimeRecipeId = PINNED_RUNTIME_IDS[design.name] ?? (runtimeIds[i] as number);
+  const records = designs.map((design): RuntimeRecipeRecord => {
+    const runtimeRecipeId = PINNED_RUNTIME_IDS[design.name] ?? (runtimeOf.get(design.name) as number);
     const groups: MaterialGroup[] = design.groups.map((g) => ({
       mode: g.mode,
       choices: g.choices.map(([name, quantity], index) => {
@@ -132,7 +150,7 @@ export function buildRecipes(pieces: readonly ArmourPiece[]): RuntimeRecipeRecor
       materialGroups: groups,
       iconKey: gameIconKey(design.name),
       image: `assets/crafting/${slug}.png`,
-      craftingTimeMs: baseTime,
+      craftingTimeMs: design.timeMs ?? baseTime,
       craftingExperience,
       characterExperience: Math.round(craftingExperience / 4),
       minimumTemperature: design.temperature ?? 0,
