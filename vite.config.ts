@@ -86,7 +86,7 @@ function socialPreviews(mode: string): Plugin {
 // The faces each page shows in its first view: preloaded so they are there by the first draw and text does not
 // reflow when they arrive.
 const firstViewFaces: Record<string, string[]> = {
-  crafting: ['cinzel-700', 'cinzel-800', 'cinzel-900', 'inter-400', 'inter-600', 'inter-700'],
+  crafting: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
   'war-map': ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
   armory: [
     'cinzel-600',
@@ -136,6 +136,36 @@ function firstDraw(): Plugin {
   };
 }
 
+// The planner fetches its recipe data file as soon as its script runs; a preload in the document's head starts the
+// download beside the script's instead of after it.
+function preloadRecipeData(): Plugin {
+  return {
+    name: 'preload-recipe-data',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (basename(ctx.filename) !== 'crafting.html' || !ctx.bundle) return html;
+        const asset = Object.values(ctx.bundle).find(
+          (file) =>
+            file.type === 'asset' &&
+            (file.originalFileNames ?? []).some((name) =>
+              name.replaceAll('\\', '/').endsWith('data/recipes.json'),
+            ),
+        );
+        if (!asset) return html;
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${asset.fileName}`, as: 'fetch', crossorigin: 'anonymous' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'pages'),
   appType: 'mpa',
@@ -148,6 +178,7 @@ export default defineConfig(({ mode }) => ({
     settingsInHtml(mode),
     socialPreviews(mode),
     plannerAsIndex(),
+    preloadRecipeData(),
     authoredAssetsInDev(),
     firstDraw(),
     // After one visit every page opens with no network: the service worker precaches the whole built site, and a

@@ -420,6 +420,8 @@ test.describe('failures', () => {
 
   test('an order image without a drawing surface or PNG data reports its message', async ({ page }) => {
     await page.addInitScript(() => {
+      // A browser whose canvas fails has no working off-screen canvas either, so the page draws it itself.
+      (window as unknown as { OffscreenCanvas?: unknown }).OffscreenCanvas = undefined;
       HTMLCanvasElement.prototype.toBlob = function (callback) {
         callback(null);
       };

@@ -20,7 +20,15 @@ import { exportPaletteFor } from './exportPalette';
 import type { DocumentInput, ExportSnapshot } from './exportSnapshot';
 import { buildExportSnapshot as snapshotOf } from './exportSnapshot';
 import { localTimestamp } from './numberForms';
-import { buildOrderEntries, displayFont, drawOrderImage, orderImageSize, textFont } from './orderImage';
+import {
+  buildOrderEntries,
+  displayFont,
+  drawOrderImage,
+  orderImageSize,
+  textFont,
+  type OrderImageContent,
+} from './orderImage';
+import type { OrderImageJob, OrderImageResult } from './orderImageWorker';
 import { layoutPdfRequisition, pdfNeedsWideFont } from './pdfRequisition';
 import { buildPlainText } from './plainText';
 import { buildSvgDiagram } from './svgDiagram';
@@ -198,6 +206,56 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
+/**
+ * The picture as PNG bytes. Drawn and encoded in a worker where the browser offers one with an OffscreenCanvas (a
+ * tall requisition takes longer than a frame to draw); otherwise, or when the worker fails, on this page, encoded by
+ * toBlob, which also works away from the main thread.
+ */
+async function orderImagePng(
+  content: OrderImageContent,
+  width: number,
+  height: number,
+): Promise<Blob | null> {
+  if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') {
+    const fromWorker = await drawInWorker(content, width, height).catch(() => null);
+    if (fromWorker && fromWorker.size > 0) return fromWorker;
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const surface = canvas.getContext('2d');
+  if (!surface) return null;
+  drawOrderImage(surface, content);
+  const blob = await canvasBlob(canvas);
+  return blob && blob.size > 0 ? blob : null;
+}
+
+async function drawInWorker(content: OrderImageContent, width: number, height: number): Promise<Blob | null> {
+  // The decoded crest cannot cross to the worker as an element; as a bitmap it is handed over without a copy.
+  const crest = content.crest ? await createImageBitmap(content.crest as ImageBitmapSource) : null;
+  const worker = new Worker(new URL('./orderImageWorker.ts', import.meta.url), { type: 'module' });
+  try {
+    return await new Promise<Blob | null>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<OrderImageResult>) =>
+        'blob' in event.data ? resolve(event.data.blob) : reject(new Error(event.data.error));
+      worker.onerror = () => reject(new Error('The order image worker failed'));
+      const job: OrderImageJob = { content: { ...content, crest }, width, height };
+      worker.postMessage(job, crest ? [crest] : []);
+    });
+  } finally {
+    worker.terminate();
+  }
+}
+
+function blobDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => resolve('');
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** "Export order image": the branded PNG, through the native shell's bridge when there is one. */
 export async function exportOrderImage(ctx: ExportContext): Promise<void> {
   if (!requireCrafts(ctx)) return;
@@ -222,20 +280,16 @@ export async function exportOrderImage(ctx: ExportContext): Promise<void> {
       siteDomain: settings.siteDomain,
     };
     const { width, height } = orderImageSize(content);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const surface = canvas.getContext('2d');
-    if (!surface) {
+    const png = await orderImagePng(content, width, height);
+    if (!png) {
       ctx.showToast(exportMessages.imageFailed);
       return;
     }
-    drawOrderImage(surface, content);
     const fileName = documentFileName('orderImage', project.name);
     const bridge = (window as NativeBridge).AndroidDownloads;
     const native = ctx.isNativeShell ? ctx.isNativeShell() : isNativePlatform(window as never);
     if (native && typeof bridge?.savePng === 'function') {
-      const dataUrl = canvas.toDataURL('image/png');
+      const dataUrl = await blobDataUrl(png);
       if (!dataUrl.startsWith('data:image/png')) {
         ctx.showToast(exportMessages.imageFailed);
         return;
@@ -249,11 +303,7 @@ export async function exportOrderImage(ctx: ExportContext): Promise<void> {
       ctx.showToast(exportMessages.imageSavedNative);
       return;
     }
-    const blob = await canvasBlob(canvas);
-    if (!blob || blob.size === 0) {
-      ctx.showToast(exportMessages.imageFailed);
-      return;
-    }
+    const blob = png;
     offerDownload(blob, documentFiles.orderImage.mediaType, fileName);
     ctx.showToast(exportMessages.imageDone);
   } catch (error) {

@@ -15,7 +15,8 @@ import type { Catalogue, MaterialChoice, MaterialGroup, MaterialLine, Recipe } f
  * group's primary choice are kept, so a project nobody touched has `{}`, and its requisition is the default one.
  *
  * Example: `{ "runtime-41203-iron-bar": { "1": 190017 } }` burns Coal (item 190017) instead of Wood Billets
- * in the second group of the Iron Bar recipe.
+ * in the second group of the Iron Bar recipe. A recipe's record is replaced, never changed in place, when one
+ * of its choices changes (as `setChoice` does): the applied ingredient lists are kept per record.
  */
 export type IngredientChoices = Record<string, Record<string, number>>;
 
@@ -58,6 +59,9 @@ export function materialsWithChoices(recipe: Recipe, choices: IngredientChoices)
   const picked = choices[recipe.id];
   const groups = recipe.materialGroups;
   if (!picked || !groups) return recipe.materials;
+  // A recipe's record of choices is replaced whenever one of them changes, so it can key what it gives.
+  const known = appliedCache.get(picked);
+  if (known?.recipe === recipe) return known.lines;
   const lines: MaterialLine[] = [];
   groups.forEach((group, index) => {
     if (group.mode === 'all') {
@@ -70,8 +74,12 @@ export function materialsWithChoices(recipe: Recipe, choices: IngredientChoices)
     if (choice) lines.push({ name: choice.name, quantity: choice.quantity });
   });
   // A record whose groups do not give its materials is not one the rule was written for: keep its own list.
-  return lines.length === recipe.materials.length ? lines : recipe.materials;
+  const applied = lines.length === recipe.materials.length ? lines : recipe.materials;
+  appliedCache.set(picked, { recipe, lines: applied });
+  return applied;
 }
+
+const appliedCache = new WeakMap<object, { recipe: Recipe; lines: readonly MaterialLine[] }>();
 
 /**
  * Sets one slot's choice, changing `choices` in place. Picking the default removes the entry (and the recipe's

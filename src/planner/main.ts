@@ -1,4 +1,4 @@
-import raw from '../../data/recipes.json?raw';
+import recipeDataUrl from '../../data/recipes.json?url';
 import { mountGuildBoardBox } from '../board/publishBox';
 import { mountExportControls, refreshGuildImageStatus } from '../documents/exportControls';
 import { recipeImageFor } from '../site/iconRegistry';
@@ -20,10 +20,10 @@ import { loadProjectPlanState } from './planState';
 import { mountProductionPlan } from './productionPlanView';
 import { emptyProgress } from './planProgress';
 import { mountProjectTools } from './projectTools';
-import { parseRecipeData } from './recipeData';
+import { parseRecipeData, recipeDataMissingText } from './recipeData';
 
 /** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
-function start(): void {
+function start(raw: string): void {
   const storage = browserStorage();
   // 1. The routing nation.
   const routeNation = loadRouteNation(storage);
@@ -83,5 +83,26 @@ function start(): void {
   void countProject(page.project, deps).finally(() => refreshCommunityCount(deps));
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+/**
+ * The recipe data set is its own file (the page preloads it beside this script), so the script stays small and the
+ * data's text is parsed once, as JSON, instead of being compiled as part of the script first. Start-up runs when
+ * both the markup and the data are there.
+ */
+const recipeText = fetch(recipeDataUrl).then((response) => {
+  if (!response.ok) throw new Error(`The recipe data set could not be loaded (HTTP ${response.status}).`);
+  return response.text();
+});
+const markupReady = new Promise<void>((ready) => {
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', () => ready(), { once: true });
+  else ready();
+});
+void Promise.all([recipeText, markupReady]).then(
+  ([raw]) => start(raw),
+  () => {
+    // Without its data the planner cannot draw anything; say so where the recipe count would stand.
+    const count = document.getElementById('recipeCount');
+    if (count) count.textContent = recipeDataMissingText;
+    showToast(recipeDataMissingText);
+  },
+);

@@ -163,25 +163,28 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
     if (!onPin) capture(event.pointerId);
   });
 
-  // Fires on every pointer move over the map: cursor readout, and the pan while dragging.
+  // Fires on every pointer move over the map: the pan while dragging, and the cursor readout.
   els.viewport.addEventListener('pointermove', (event) => {
     const pointer = { x: event.clientX, y: event.clientY };
-    const position = cursorReadout(screenToMap(viewOf(page), pointer, viewportOrigin(page)));
-    if (els.cursorPosition.textContent !== position) els.cursorPosition.textContent = position;
     const drag = page.dragState;
-    if (!drag || drag.pointerId !== event.pointerId) return;
-    if (drag.onMarker) {
-      // Released elsewhere before it ever became a drag (nothing was captured): forget it.
-      if ((event.buttons & 1) === 0) {
+    if (drag && drag.pointerId === event.pointerId) {
+      if (drag.onMarker && (event.buttons & 1) === 0) {
+        // Released elsewhere before it ever became a drag (nothing was captured): forget it.
         page.dragState = undefined;
-        return;
+      } else if (drag.onMarker && Math.hypot(pointer.x - drag.startX, pointer.y - drag.startY) < dragSlop) {
+        // A press on a marker becomes a drag only past a small slop, so a slightly shaky click still opens it.
+      } else {
+        if (drag.onMarker) {
+          drag.onMarker = false;
+          capture(event.pointerId);
+        }
+        applyView(page, dragView(viewOf(page), drag, pointer));
       }
-      // A press on a marker becomes a drag only past a small slop, so a slightly shaky click still opens it.
-      if (Math.hypot(pointer.x - drag.startX, pointer.y - drag.startY) < dragSlop) return;
-      drag.onMarker = false;
-      capture(event.pointerId);
     }
-    applyView(page, dragView(viewOf(page), drag, pointer));
+    // Read after the pan: the map point under a dragging pointer does not move, so a drag repaints nothing here
+    // (a changed readout would repaint the toolbar and re-layer the whole page every frame).
+    const position = cursorReadout(screenToMap(viewOf(page), pointer, originForWheel()));
+    if (els.cursorPosition.textContent !== position) els.cursorPosition.textContent = position;
   });
 
   const endDrag = (pointerId: number): void => {

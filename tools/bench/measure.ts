@@ -8,6 +8,9 @@ export interface BenchRow {
   theirs: number[];
   /** True when a larger figure is better (rates); the ratio is then theirs / ours so that below 1 means we lead. */
   higherIsBetter?: boolean;
+  /** Which target of the speed table this row measures, and at what CPU slow-down. */
+  key?: string;
+  rate?: number;
 }
 
 export function median(values: number[]): number {

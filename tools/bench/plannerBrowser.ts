@@ -7,16 +7,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { projectKey } from '../../src/planner/projectState';
 import type { ProjectState } from '../../src/planner/types';
 import { formatTable, type BenchRow } from './measure';
-import { benchViewport, pagePairRounds } from './pageTiming';
+import { addFrameMeter, interleave, measureInput, throttle, type FrameCost } from './frames';
+import { benchViewport } from './pageTiming';
+import { cpuRates } from './warmapBrowser';
 import { launchChromium, serveSite } from './site';
 
 export const largeProjectSize = 200;
 const firstCards = 60;
-const typed = ['b', 'bu', 'bul', 'bula', 'bulat', 'bulat ', 'bulat b', 'bulat ba', 'bulat bar'];
+const recipeCount = (
+  JSON.parse(readFileSync(join(import.meta.dirname, '../../data/recipes.json'), 'utf8')) as unknown[]
+).length;
 
 /** A stored project of the first `size` shipped recipes, quantities 1 to 9, expansion on. */
 export function largeProjectText(size = largeProjectSize): string {
@@ -51,30 +55,48 @@ export function seedProject(arg: { key: string; text: string }): void {
 
 /**
  * Notes in `window.drawnAt` the moment (ms since navigation start) the page first holds the given numbers of recipe
- * cards and queue rows, after a forced layout.
+ * cards and queue rows, painted: the frame after that change, to the end of its paint.
  */
 function watchFirstDraw(arg: { cards: number; rows: number }): void {
   const observer = new MutationObserver(() => {
     const cards = document.querySelectorAll('#recipeList .recipe-card').length;
     const rows = document.querySelectorAll('#projectItems .queue-row').length;
     if (cards < arg.cards || rows < arg.rows) return;
-    void document.body.offsetHeight;
-    (window as unknown as { drawnAt: number }).drawnAt = performance.now();
     observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        (window as unknown as { drawnAt: number }).drawnAt = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function startUpRounds(page: Page, address: string, rounds = 9, warmup = 3): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < warmup + rounds; i += 1) {
+/** One cold start: a new context (empty cache, no service worker), the CPU slowed down before the page opens. */
+async function coldStart(browser: Browser, address: string, rate: number, setup: SetUp): Promise<FrameCost> {
+  const context = await browser.newContext({ viewport: benchViewport, serviceWorkers: 'block' });
+  try {
+    await setup(context);
+    const page = await context.newPage();
+    await throttle(page, rate);
     await page.goto(address);
-    const handle = await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { drawnAt?: number }).drawnAt,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
     const ms = (await handle.jsonValue()) as number;
-    if (i >= warmup) out.push(ms);
+    return { work: ms, latency: ms };
+  } finally {
+    await context.close();
   }
-  return out;
 }
+
+type SetUp = (context: BrowserContext) => Promise<void>;
 
 /** The drawn page without its scripts, its main emptied and refilled by one inline innerHTML at the end of body. */
 function naiveCopy(page: Page): Promise<string> {
@@ -82,7 +104,8 @@ function naiveCopy(page: Page): Promise<string> {
     const main = document.getElementById('plannerMain')!;
     const markup = main.innerHTML;
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+    for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
+      el.remove();
     copy.querySelector('#plannerMain')!.innerHTML = '';
     const script = document.createElement('script');
     // "<" escaped so that no text in the markup can close the script early.
@@ -92,105 +115,163 @@ function naiveCopy(page: Page): Promise<string> {
   });
 }
 
-/**
- * Each keystroke of the word, then the naive peer: the same cards' markup put back by one innerHTML. Both end in
- * a forced layout; the figures are per keystroke.
- */
-const keystrokes = (words: string[]): [number, number] => {
-  const field = document.getElementById('recipeSearch') as HTMLInputElement;
-  const list = document.getElementById('recipeList')!;
-  let ours = 0;
-  let naive = 0;
-  for (const text of words) {
-    let start = performance.now();
-    field.value = text;
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    void list.lastElementChild?.getBoundingClientRect();
-    void document.body.offsetHeight;
-    ours += performance.now() - start;
-    const markup = list.innerHTML;
-    start = performance.now();
-    list.innerHTML = markup;
-    void list.lastElementChild?.getBoundingClientRect();
-    void document.body.offsetHeight;
-    naive += performance.now() - start;
-  }
-  field.value = '';
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-  return [ours / words.length, naive / words.length];
-};
+/** The keys of one round trip through the search word: each letter, then each Backspace. */
+const searchKeys = [...'bulat', ...Array<string>(5).fill('Backspace')];
 
-/** A queue quantity change (queue, totals, counts, save), then the same queue and totals markup by innerHTML. */
-const queueRedraw = (): [number, number] => {
-  const items = document.getElementById('projectItems')!;
-  const totals = document.getElementById('materialTotals')!;
-  const field = items.querySelector<HTMLInputElement>('[data-project-quantity]')!;
-  let start = performance.now();
-  field.value = field.value === '2' ? '3' : '2';
-  field.dispatchEvent(new Event('change', { bubbles: true }));
-  void items.lastElementChild?.getBoundingClientRect();
-  void document.body.offsetHeight;
-  const ours = performance.now() - start;
-  const queueMarkup = items.innerHTML;
-  const totalsMarkup = totals.innerHTML;
-  start = performance.now();
-  items.innerHTML = queueMarkup;
-  totals.innerHTML = totalsMarkup;
-  void items.lastElementChild?.getBoundingClientRect();
-  void document.body.offsetHeight;
-  return [ours, performance.now() - start];
-};
+/**
+ * The peer page: our planner's drawn markup with no script of ours, and one handler per control that puts the very
+ * markup our page drew for that state back with innerHTML (no data, no filtering, no totals).
+ */
+function installNaivePeer(arg: {
+  cards: Record<string, string>;
+  queue: Record<string, [string, string]>;
+}): void {
+  const list = document.getElementById('recipeList')!;
+  document.getElementById('recipeSearch')!.addEventListener('input', (event) => {
+    list.innerHTML = arg.cards[(event.target as HTMLInputElement).value] ?? '';
+  });
+  document.getElementById('projectItems')!.addEventListener('change', (event) => {
+    const drawn = arg.queue[(event.target as HTMLInputElement).value];
+    if (!drawn) return;
+    document.getElementById('projectItems')!.innerHTML = drawn[0];
+    document.getElementById('materialTotals')!.innerHTML = drawn[1];
+  });
+}
+
+/** What our page draws for each state the rounds reach, for the peer to put back. */
+async function recordStates(page: Page): Promise<{
+  cards: Record<string, string>;
+  queue: Record<string, [string, string]>;
+}> {
+  const cards: Record<string, string> = {};
+  const search = page.locator('#recipeSearch');
+  await search.focus();
+  const read = () => page.evaluate(() => document.getElementById('recipeList')!.innerHTML);
+  cards[''] = await read();
+  for (const key of searchKeys) {
+    await page.keyboard.press(key);
+    cards[await search.inputValue()] = await read();
+  }
+  const queue: Record<string, [string, string]> = {};
+  const field = page.locator('#projectItems .queue-quantity').first();
+  for (const key of ['ArrowUp', 'ArrowDown']) {
+    await field.focus();
+    await page.keyboard.press(key);
+    queue[await field.inputValue()] = await page.evaluate(() => [
+      document.getElementById('projectItems')!.innerHTML,
+      document.getElementById('materialTotals')!.innerHTML,
+    ]);
+  }
+  return { cards, queue };
+}
+
+function keyRound(page: Page, locator: string, keys: string[]): () => Promise<FrameCost> {
+  let i = 0;
+  return async () => {
+    const key = keys[i % keys.length]!;
+    i += 1;
+    // The peer's redraw drops the focused field; a visitor's next key goes to the field, so it is focused first.
+    await page.locator(locator).first().focus();
+    return measureInput(page, 'keydown', () => page.keyboard.press(key));
+  };
+}
 
 export async function plannerBrowserBench(): Promise<BenchRow[]> {
   const site = await serveSite();
   const browser = await launchChromium();
+  const rows: BenchRow[] = [];
   try {
-    const context = await browser.newContext({ viewport: benchViewport });
-    await context.addInitScript(seedProject, { key: projectKey, text: largeProjectText() });
-    await context.addInitScript(watchFirstDraw, { cards: firstCards, rows: largeProjectSize });
-    const page = await context.newPage();
-    const startUp = await startUpRounds(page, `${site.origin}/crafting.html`);
-
+    const seed: SetUp = async (context) => {
+      await addFrameMeter(context);
+      await context.addInitScript(seedProject, { key: projectKey, text: largeProjectText() });
+      await context.addInitScript(watchFirstDraw, { cards: firstCards, rows: largeProjectSize });
+    };
+    const context = await browser.newContext({ viewport: benchViewport, serviceWorkers: 'block' });
+    await seed(context);
+    const ours = await context.newPage();
+    await ours.goto(`${site.origin}/crafting.html`);
+    await ours.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt);
     const copyAddress = `${site.origin}/bench-naive-crafting.html`;
-    const copy = await naiveCopy(page);
-    await page.route(copyAddress, (route) =>
+    const copy = await naiveCopy(ours);
+    await context.route(copyAddress, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: copy }),
     );
-    const naiveStartUp = await startUpRounds(page, copyAddress);
+    const states = await recordStates(ours);
+    const peer = await context.newPage();
+    await peer.goto(copyAddress);
+    await peer.evaluate(installNaivePeer, states);
+    const queueRows = await ours.evaluate(() => document.querySelectorAll('#projectItems .queue-row').length);
+    if (queueRows !== largeProjectSize) throw new Error(`the queue shows ${queueRows} entries`);
 
-    await page.goto(`${site.origin}/crafting.html`);
-    await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt);
-    const search = await pagePairRounds(page, keystrokes, typed, 9, 3);
-    const queue = await pagePairRounds(page, queueRedraw, undefined, 9, 3);
-    const rows = await page.evaluate(() => document.querySelectorAll('#projectItems .queue-row').length);
-    if (rows !== largeProjectSize)
-      throw new Error(`the queue shows ${rows} entries, not ${largeProjectSize}`);
+    for (const rate of cpuRates) {
+      await throttle(ours, rate);
+      await throttle(peer, rate);
+      const [searchOurs, searchPeer] = await interleave(
+        [keyRound(ours, '#recipeSearch', searchKeys), keyRound(peer, '#recipeSearch', searchKeys)],
+        10,
+        4,
+        [ours, peer],
+      );
+      rows.push({
+        key: 'plannerSearch',
+        rate,
+        case: `Planner search keystroke (${rate}× CPU)`,
+        workload: `one key of "bulat" typed and erased: filter ${recipeCount} recipes, up to ${firstCards} cards, key to painted frame`,
+        peer: 'the same cards by one innerHTML',
+        unit: 'ms',
+        ours: searchOurs!.work,
+        theirs: searchPeer!.work,
+      });
+      const quantity = '#projectItems .queue-quantity';
+      const [queueOurs, queuePeer] = await interleave(
+        [
+          keyRound(ours, quantity, ['ArrowUp', 'ArrowDown']),
+          keyRound(peer, quantity, ['ArrowUp', 'ArrowDown']),
+        ],
+        10,
+        4,
+        [ours, peer],
+      );
+      rows.push({
+        key: 'plannerQuantity',
+        rate,
+        case: `Planner quantity change (${rate}× CPU)`,
+        workload: `${largeProjectSize}-entry queue, expansion on: arrow key in a quantity field to queue, totals and save painted`,
+        peer: 'the same queue and totals by innerHTML',
+        unit: 'ms',
+        ours: queueOurs!.work,
+        theirs: queuePeer!.work,
+      });
+    }
     await context.close();
 
-    return [
-      {
-        case: 'planner start-up',
-        workload: `navigation start to ${firstCards} cards and a ${largeProjectSize}-entry queue laid out (warm cache)`,
-        peer: 'same finished markup by one innerHTML',
+    for (const rate of cpuRates) {
+      const [startOurs, startPeer] = await interleave(
+        [
+          () => coldStart(browser, `${site.origin}/crafting.html`, rate, seed),
+          () =>
+            coldStart(browser, copyAddress, rate, async (c) => {
+              await seed(c);
+              await c.route(copyAddress, (route) =>
+                route.fulfill({ contentType: 'text/html; charset=utf-8', body: copy }),
+              );
+            }),
+        ],
+        7,
+        2,
+      );
+      rows.push({
+        key: 'plannerStart',
+        rate,
+        case: `Planner start to first full draw (${rate}× CPU)`,
+        workload: `cold cache: navigation start to ${firstCards} cards and the ${largeProjectSize}-entry queue painted`,
+        peer: 'the same finished markup by one innerHTML, cold',
         unit: 'ms',
-        ours: startUp,
-        theirs: naiveStartUp,
-      },
-      {
-        case: 'planner keystroke',
-        workload: `one search keystroke to cards redrawn and laid out (${typed.length}-key word)`,
-        peer: 'same cards by one innerHTML',
-        unit: 'ms',
-        ...search,
-      },
-      {
-        case: 'planner queue redraw',
-        workload: `${largeProjectSize}-entry queue, expansion on: quantity change to queue and totals laid out`,
-        peer: 'same queue and totals by innerHTML',
-        unit: 'ms',
-        ...queue,
-      },
-    ];
+        ours: startOurs!.work,
+        theirs: startPeer!.work,
+      });
+    }
+    return rows;
   } finally {
     await browser.close();
     await site.close();

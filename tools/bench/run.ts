@@ -3,7 +3,7 @@
  * ratios hold on a noisy machine. Prints one table and writes it to tools/bench/RESULTS.md.
  * Pass case names to run a subset: `npm run bench -- counter workbook`.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { boardBench } from './board';
@@ -14,6 +14,7 @@ import { formatTable, type BenchRow } from './measure';
 import { plannerBrowserBench } from './plannerBrowser';
 import { plannerCoreBench } from './plannerCore';
 import { productionPlanBench } from './productionPlan';
+import { formatTargets } from './targets';
 import { transferBench } from './transfer';
 import { warmapBench } from './warmap';
 import { warmapBrowserBench } from './warmapBrowser';
@@ -42,7 +43,22 @@ for (const [name, run] of Object.entries(cases)) {
 }
 
 const table = formatTable(rows);
+const targets = formatTargets(rows);
 const date = new Date().toISOString().slice(0, 10);
-const header = `# Benchmark results\n\nRun on ${date}, ${availableParallelism()} cores, Node ${process.version}. Ratio is our cost over the peer's (time, size or 1/rate): below 1 we lead. Spread is (max - min) / median over the measured rounds.\n\n`;
-console.log(table);
-if (!chosen.length) writeFileSync(join(import.meta.dirname, 'RESULTS.md'), `${header}${table}\n`);
+const header = `# Benchmark results\n\nRun on ${date}, ${availableParallelism()} cores, Node ${process.version}. Ratio is our cost over the peer's (time, size or 1/rate): below 1 we lead. Spread is (max - min) / median over the measured rounds. Browser cases are timed from real input (Playwright's mouse, wheel and keyboard) to the painted frame, main-thread work with idle time left out (tools/bench/frames.ts), rounds interleaved with the peer's; a peer named "budget" is a frame budget, not a tool.\n\n`;
+console.log(`${targets}\n\n${table}`);
+const resultsFile = join(import.meta.dirname, 'RESULTS.md');
+// Sections added by hand below the tables (other benchmarks' own runs, notes on the machine) are kept.
+const ownSections = ['## Speed targets', '## Every case'];
+const kept = existsSync(resultsFile)
+  ? readFileSync(resultsFile, 'utf8')
+      .split(/^(?=## )/m)
+      .slice(1)
+      .filter((part) => !ownSections.some((title) => part.startsWith(title)))
+      .join('')
+  : '';
+if (!chosen.length)
+  writeFileSync(
+    resultsFile,
+    `${header}## Speed targets\n\n${targets}\n\n## Every case\n\n${table}\n\n${kept}`.trimEnd() + '\n',
+  );

@@ -16,7 +16,11 @@ export async function transferBench(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     for (const name of pages) {
-      const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+      // The service worker's precache of the whole site is fetched after the page has loaded; left out here.
+      const context = await browser.newContext({
+        viewport: { width: 1440, height: 900 },
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       const files = new Set<string>();
       page.on('response', (response) => {
@@ -34,6 +38,7 @@ export async function transferBench(): Promise<BenchRow[]> {
         gzip += gzipSync(body, { level: 9 }).length;
       }
       rows.push({
+        key: name === 'crafting' ? 'plannerTransfer' : undefined,
         case: `First load: ${name}.html`,
         workload: `${files.size} files, cold cache, 1440×900`,
         peer: 'gzip -9 of the same files',

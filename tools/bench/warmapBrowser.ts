@@ -1,30 +1,28 @@
 /**
- * The war map page in headless Chromium against Leaflet drawing the same markers in the same browser run: one
- * divIcon marker per drawn marker (same map position, box size, anchor, classes, inner markup and our marker style
- * rules), on an image overlay of our terrain picture in L.CRS.Simple, in a map of the same size at the same scale.
- * Timed: building and laying out every marker with every layer on ("Check All" on our page), and one pan step (ours:
- * the page's own drag, which moves only the stage transform; Leaflet: map.panBy without animation). Then again with
- * ten times the markers. Paint is not in these figures: each ends at a forced layout.
+ * The war map in headless Chromium against Leaflet 1.9 drawing the same markers, every case driven by real input
+ * (Playwright's mouse, wheel and keyboard) and timed to the painted frame (frames.ts), rounds interleaved between
+ * our page and Leaflet's, at 1× and 4× CPU.
+ *
+ * Leaflet draws one divIcon marker per marker our page drew (same map position, box size, anchor, classes, inner
+ * markup and our marker style rules) in one layer group on an image overlay of our terrain in L.CRS.Simple, in a map
+ * of the same size at the same scale, without animations (our zoom is not animated either). It is driven through
+ * its own handlers: its layers control's checkbox (our "Check All"), its drag handler (pointer down, moves) and its
+ * wheel handler (which debounces the turn into a timer; that wait is idle time, its work is counted).
+ * Then again with ten times the markers (the state kept in memory: Chromium's storage refuses text that large).
  */
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as Leaflet from 'leaflet';
 import type { BrowserContext, Page } from 'playwright-core';
 import { mapStateKey } from '../../src/warmap/mapState';
 import { mapHeight, mapWidth } from '../../src/warmap/viewTransform';
+import { addFrameMeter, interleave, measureInput, measureRefresh, throttle, type Round } from './frames';
 import { formatTable, type BenchRow } from './measure';
-import { benchViewport, pageRounds } from './pageTiming';
+import { benchViewport, frameBudget } from './pageTiming';
 import { launchChromium, serveSite } from './site';
 
 const require = createRequire(import.meta.url);
-const panSteps = 20;
-/** BENCH_SHOTS=<folder> keeps a picture of each map after its build rounds, to see that both draw the same. */
-const shotDir = process.env.BENCH_SHOTS;
-
-async function keepShot(page: Page, name: string): Promise<void> {
-  if (shotDir) await page.screenshot({ path: join(shotDir, `${name}.png`), timeout: 300_000 });
-}
+export const cpuRates = [1, 4];
 
 /** One marker as our page drew it: map position, classes and inner markup, so Leaflet draws exactly the same. */
 interface DrawnMarker {
@@ -32,7 +30,6 @@ interface DrawnMarker {
   y: number;
   cls: string;
   html: string;
-  /** Box size and the anchor within it (bottom centre for pins, centre for hotspots), in pixels. */
   size: [number, number];
   anchor: [number, number];
 }
@@ -43,16 +40,14 @@ interface DrawnMap {
   height: number;
   zoom: number;
   stored: string;
-  /** Our marker style rules, aimed at Leaflet's icons and marker pane, so both draw the same boxes and pictures. */
   markerCss: string;
-  /** The terrain picture's address, when the page shows one. */
   ground: string;
 }
 
 async function openWarMap(context: BrowserContext, origin: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${origin}/war-map.html`);
-  await page.click('#checkAllLayers');
+  await page.locator('#checkAllLayers').click();
   return page;
 }
 
@@ -60,7 +55,6 @@ function readDrawnMap(page: Page, key: string): Promise<DrawnMap> {
   return page.evaluate((stateKey) => {
     const viewport = document.getElementById('mapViewport')!;
     const stage = document.getElementById('mapStage')!;
-    // Each marker's position sits on its anchor, the element around the marker button.
     const markers = [...document.querySelectorAll<HTMLElement>('#markerLayer [data-marker]')].map((el) => ({
       x: parseFloat((el.closest<HTMLElement>('.marker-anchor') ?? el).style.left),
       y: parseFloat((el.closest<HTMLElement>('.marker-anchor') ?? el).style.top),
@@ -97,83 +91,16 @@ function readDrawnMap(page: Page, key: string): Promise<DrawnMap> {
   }, key);
 }
 
-/** Our build: from no layer on to every layer on, markers laid out. */
-const oursBuild = (): number => {
-  const layer = document.getElementById('markerLayer')!;
-  document.getElementById('uncheckAllLayers')!.click();
-  void layer.getBoundingClientRect();
-  const start = performance.now();
-  document.getElementById('checkAllLayers')!.click();
-  void layer.lastElementChild?.getBoundingClientRect();
-  void document.body.offsetHeight;
-  return performance.now() - start;
-};
+type LeafletBench = { L: typeof Leaflet; map: Leaflet.Map; group: Leaflet.LayerGroup };
 
-/** Our pan: pointer moves of a drag already started on the viewport, each followed by a forced layout. */
-const oursPan = ({ x, y, steps }: { x: number; y: number; steps: number }): number => {
-  const viewport = document.getElementById('mapViewport')!;
-  const stage = document.getElementById('mapStage')!;
-  let total = 0;
-  for (let i = 0; i < steps; i += 1) {
-    const start = performance.now();
-    const away = i % 2 === 0;
-    viewport.dispatchEvent(
-      new PointerEvent('pointermove', {
-        bubbles: true,
-        pointerId: 1,
-        pointerType: 'mouse',
-        isPrimary: true,
-        clientX: x + (away ? 12 : 0),
-        clientY: y + (away ? 8 : 0),
-      }),
-    );
-    void stage.getBoundingClientRect();
-    void document.body.offsetHeight;
-    total += performance.now() - start;
-  }
-  return total / steps;
-};
-
-/** A point on the viewport with no marker under it, where a press starts a pan. */
-function freePoint(page: Page): Promise<{ x: number; y: number }> {
-  return page.evaluate(() => {
-    const viewport = document.getElementById('mapViewport')!;
-    const rect = viewport.getBoundingClientRect();
-    for (let fy = 0.1; fy < 0.95; fy += 0.05) {
-      for (let fx = 0.1; fx < 0.95; fx += 0.05) {
-        const x = Math.round(rect.left + rect.width * fx);
-        const y = Math.round(rect.top + rect.height * fy);
-        const el = document.elementFromPoint(x, y);
-        if (el && viewport.contains(el) && !el.closest('[data-marker]')) return { x, y };
-      }
-    }
-    throw new Error('no free point on the war map viewport');
-  });
-}
-
-async function measureOurs(page: Page, shot: string): Promise<{ build: number[]; pan: number[] }> {
-  const build = await pageRounds(page, oursBuild, undefined);
-  await keepShot(page, shot);
-  const point = await freePoint(page);
-  await page.mouse.move(point.x, point.y);
-  await page.mouse.down();
-  const dragging = await page.evaluate(() =>
-    document.getElementById('mapViewport')!.classList.contains('dragging'),
-  );
-  if (!dragging) throw new Error('the press on the war map did not start a pan');
-  const pan = await pageRounds(page, oursPan, { ...point, steps: panSteps });
-  await page.mouse.up();
-  return { build, pan };
-}
-
-/** Gives the page Leaflet on a blank document of the same origin, with a map of our viewport's size and scale. */
+/** Leaflet on a blank document of the same origin: the same markers in one overlay of its layers control. */
 async function openLeaflet(context: BrowserContext, origin: string, drawn: DrawnMap): Promise<Page> {
   const page = await context.newPage();
   const address = `${origin}/bench-leaflet.html`;
   await page.route(address, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><meta charset="utf-8"><title>Leaflet</title></head><body style="margin:0"><div id="map" style="width:${drawn.width}px;height:${drawn.height}px"></div></body></html>`,
+      body: `<!doctype html><html><head><meta charset="utf-8"><title>Leaflet</title></head><body style="margin:0;background:#0f1213"><div id="map" style="width:${drawn.width}px;height:${drawn.height}px;margin:80px 0 0 320px"></div></body></html>`,
     }),
   );
   await page.goto(address);
@@ -183,12 +110,6 @@ async function openLeaflet(context: BrowserContext, origin: string, drawn: Drawn
   await page.evaluate(
     ({ markers, zoom, width, height, picture }) => {
       const L = (window as unknown as { L: typeof Leaflet }).L;
-      // Our terrain picture; without one, the same neutral ground our stage paints.
-      const ground =
-        picture ||
-        `data:image/svg+xml,${encodeURIComponent(
-          `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1b2622"/><stop offset="1" stop-color="#14191f"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/></svg>`,
-        )}`;
       const map = L.map('map', {
         crs: L.CRS.Simple,
         zoomSnap: 0,
@@ -201,71 +122,97 @@ async function openLeaflet(context: BrowserContext, origin: string, drawn: Drawn
         inertia: false,
       });
       // Map y runs down the screen; Simple latitude runs up, so a point (x, y) is [−y, x].
-      const mapH = 728;
-      const mapW = 950;
-      L.imageOverlay(ground, [
-        [-mapH, 0],
-        [0, mapW],
+      L.imageOverlay(picture, [
+        [-height, 0],
+        [0, width],
       ]).addTo(map);
-      map.setView([-mapH / 2, mapW / 2], Math.log2(zoom), { animate: false });
-      (window as unknown as { bench: unknown }).bench = { L, map, markers, group: undefined };
+      map.setView([-height / 2, width / 2], Math.log2(zoom), { animate: false });
+      const group = L.layerGroup();
+      for (const m of markers) {
+        L.marker([-m.y, m.x], {
+          icon: L.divIcon({ className: m.cls, html: m.html, iconSize: m.size, iconAnchor: m.anchor }),
+          keyboard: true,
+        }).addTo(group);
+      }
+      L.control.layers(undefined, { 'Every marker': group }, { collapsed: false }).addTo(map);
+      (window as unknown as { bench: LeafletBench }).bench = { L, map, group };
     },
-    { markers: drawn.markers, zoom: drawn.zoom, width: mapWidth, height: mapHeight, picture: drawn.ground },
+    {
+      markers: drawn.markers,
+      zoom: drawn.zoom,
+      width: mapWidth,
+      height: mapHeight,
+      picture: drawn.ground,
+    },
   );
   return page;
 }
 
-type LeafletBench = {
-  L: typeof Leaflet;
-  map: Leaflet.Map;
-  markers: DrawnMarker[];
-  group: Leaflet.LayerGroup | undefined;
-};
+/** The layers control's checkbox: ticked, every marker is drawn; cleared, none. */
+const leafletBox = (page: Page) => page.locator('.leaflet-control-layers-selector');
 
-const leafletBuild = (): number => {
-  const bench = (window as unknown as { bench: LeafletBench }).bench;
-  const { L, map } = bench;
-  bench.group?.remove();
-  void document.body.offsetHeight;
-  const start = performance.now();
-  const group = L.layerGroup();
-  for (const m of bench.markers) {
-    L.marker([-m.y, m.x], {
-      icon: L.divIcon({ className: m.cls, html: m.html, iconSize: m.size, iconAnchor: m.anchor }),
-    }).addTo(group);
-  }
-  group.addTo(map);
-  void map.getPane('markerPane')?.lastElementChild?.getBoundingClientRect();
-  void document.body.offsetHeight;
-  bench.group = group;
-  return performance.now() - start;
-};
+async function leafletMarkersShown(page: Page, shown: boolean): Promise<void> {
+  const box = leafletBox(page);
+  if ((await box.isChecked()) !== shown) await box.click();
+}
 
-const leafletPan = (steps: number): number => {
-  const { map } = (window as unknown as { bench: LeafletBench }).bench;
-  const pane = map.getPane('mapPane')!;
-  let total = 0;
-  for (let i = 0; i < steps; i += 1) {
-    const start = performance.now();
-    const away = i % 2 === 0;
-    map.panBy(away ? [12, 8] : [-12, -8], { animate: false });
-    void pane.getBoundingClientRect();
-    void document.body.offsetHeight;
-    total += performance.now() - start;
-  }
-  return total / steps;
-};
-
-async function measureLeaflet(page: Page, shot: string): Promise<{ build: number[]; pan: number[] }> {
-  const build = await pageRounds(page, leafletBuild, undefined);
-  await keepShot(page, shot);
-  const drawn = await page.evaluate(() => document.querySelectorAll('.leaflet-marker-pane > *').length);
-  const expected = await page.evaluate(
-    () => (window as unknown as { bench: LeafletBench }).bench.markers.length,
+/** A point on a map with no marker under it, where a press starts a pan. */
+function freePoint(page: Page, selector: string, markerSelector: string): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ({ selector, markerSelector }) => {
+      const viewport = document.querySelector(selector)!;
+      const rect = viewport.getBoundingClientRect();
+      for (let fy = 0.3; fy < 0.95; fy += 0.05) {
+        for (let fx = 0.3; fx < 0.95; fx += 0.05) {
+          const x = Math.round(rect.left + rect.width * fx);
+          const y = Math.round(rect.top + rect.height * fy);
+          const el = document.elementFromPoint(x, y);
+          if (el && viewport.contains(el) && !el.closest(markerSelector)) return { x, y };
+        }
+      }
+      throw new Error(`no free point on ${selector}`);
+    },
+    { selector, markerSelector },
   );
-  if (drawn !== expected) throw new Error(`Leaflet drew ${drawn} of ${expected} markers`);
-  const pan = await pageRounds(page, leafletPan, panSteps);
-  return { build, pan };
+}
+
+/** Wheel turns over the map's middle, alternating in and out so the zoom stays in range. */
+async function wheelRound(page: Page, selector: string, state: { up: boolean }): Promise<Round> {
+  // Leaflet zooms in a timer after the turn: the frame to time is the one after its "zoomend".
+  await page.evaluate(() => {
+    const w = window as unknown as { bench?: LeafletBench; frameMeter: { ready?: () => Promise<unknown> } };
+    const map = w.bench?.map;
+    w.frameMeter.ready = map ? () => new Promise((done) => map.once('zoomend', done)) : undefined;
+  });
+  const box = (await page.locator(selector).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (process.env.BENCH_DEBUG)
+    console.error(
+      selector,
+      x,
+      y,
+      await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.outerHTML.slice(0, 120), [x, y]),
+    );
+  return async () => {
+    await page.mouse.move(x, y);
+    state.up = !state.up;
+    return measureInput(page, 'wheel', () => page.mouse.wheel(0, state.up ? -100 : 100));
+  };
+}
+
+/** A drag in progress: each round one pointer move, back and forth by 12 × 8 pixels. */
+async function panRound(page: Page, point: { x: number; y: number }): Promise<Round> {
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  // Past any drag threshold before timing starts.
+  await page.mouse.move(point.x + 20, point.y + 10, { steps: 4 });
+  let away = false;
+  return async () => {
+    away = !away;
+    return measureInput(page, 'pointermove', () =>
+      page.mouse.move(point.x + (away ? 32 : 20), point.y + (away ? 18 : 10)),
+    );
+  };
 }
 
 /** Ten times the markers: nine shifted copies of every drawn one, as the visitor's own so seeding keeps them. */
@@ -287,10 +234,6 @@ function tenfoldState(stored: string): string {
   return JSON.stringify({ markers: [...state.markers, ...copies], routes: state.routes });
 }
 
-/**
- * Chromium's local storage refuses state text of this size (about 7 MB against a quota near 5 MB), so the map's key
- * is kept in memory for the tenfold run; the page still builds and writes the full text on every redraw.
- */
 function keepMapKeyInMemory(arg: { key: string; text: string }): void {
   let value: string | null = arg.text;
   const get = Storage.prototype.getItem;
@@ -304,67 +247,189 @@ function keepMapKeyInMemory(arg: { key: string; text: string }): void {
   };
 }
 
-function rows(
-  label: string,
-  ours: { build: number[]; pan: number[] },
-  theirs: { build: number[]; pan: number[] },
-) {
+const leafletPeer = 'Leaflet 1.9, same markers as divIcons';
+const budgetPeer = 'budget: one 60 Hz frame (no peer)';
+
+function row(
+  key: string,
+  rate: number,
+  caseName: string,
+  workload: string,
+  peer: string,
+  ours: number[],
+  theirs: number[],
+): BenchRow {
+  return {
+    key,
+    rate,
+    case: `${caseName} (${rate}× CPU)`,
+    workload,
+    peer,
+    unit: 'ms',
+    ours,
+    theirs,
+  };
+}
+
+async function seededCases(ours: Page, peer: Page, markers: number, rate: number): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const both = [ours, peer];
+  // "Check All" from none on, against ticking Leaflet's overlay.
+  const [checkOurs, checkPeer] = await interleave(
+    [
+      async () => {
+        await ours.locator('#uncheckAllLayers').click();
+        return measureInput(ours, 'click', () => ours.locator('#checkAllLayers').click());
+      },
+      async () => {
+        await leafletMarkersShown(peer, false);
+        return measureInput(peer, 'click', () => leafletBox(peer).click());
+      },
+    ],
+    9,
+    3,
+    both,
+  );
+  rows.push(
+    row(
+      'checkAll',
+      rate,
+      'War map "Check All"',
+      `${markers} markers from none on: click to painted frame`,
+      `${leafletPeer}, its layers control ticked`,
+      checkOurs!.work,
+      checkPeer!.work,
+    ),
+  );
+  await leafletMarkersShown(peer, true);
+
+  // Single layer toggles and search keystrokes with every layer on: no peer.
+  const herb = ours.locator('#layerList input[data-layer="herb"]');
+  const [toggle] = await interleave([() => measureInput(ours, 'click', () => herb.click())]);
+  if (!(await herb.isChecked())) await herb.click();
+  rows.push(
+    row(
+      'layerToggle',
+      rate,
+      'War map layer toggle',
+      `"Plants & Fungi" on/off with every layer on: click to painted frame`,
+      budgetPeer,
+      toggle!.work,
+      frameBudget(toggle!.work),
+    ),
+  );
+  const search = ours.locator('#intelSearch');
+  await search.focus();
+  let typed = false;
+  const [keys] = await interleave([
+    () => {
+      typed = !typed;
+      return measureInput(ours, 'keydown', () => ours.keyboard.press(typed ? 'c' : 'Backspace'));
+    },
+  ]);
+  if (typed) await ours.keyboard.press('Backspace');
+  rows.push(
+    row(
+      'search',
+      rate,
+      'War map search keystroke',
+      `"c" typed / erased with every layer on: key to painted frame`,
+      budgetPeer,
+      keys!.work,
+      frameBudget(keys!.work),
+    ),
+  );
+  const [refresh] = await interleave([() => measureRefresh(ours)]);
+  rows.push(
+    row(
+      'refresh',
+      rate,
+      'War map 30-second refresh',
+      'every layer on, no timer due: the interval task to painted frame',
+      'budget: 2 ms (no visible work)',
+      refresh!.work,
+      refresh!.work.map(() => 2),
+    ),
+  );
+  rows.push(...(await viewCases(ours, peer, markers, rate)));
+  return rows;
+}
+
+/** Wheel zoom and pan frames, ours against Leaflet's own handlers. */
+async function viewCases(ours: Page, peer: Page, markers: number, rate: number): Promise<BenchRow[]> {
+  const both = [ours, peer];
+  await ours.locator('#resetView').click();
+  const oursWheel = await wheelRound(ours, '#mapViewport', { up: false });
+  const peerWheel = await wheelRound(peer, '#map', { up: false });
+  const [zoomOurs, zoomPeer] = await interleave([oursWheel, peerWheel], 9, 3, both);
+  await ours.locator('#resetView').click();
+  const oursPan = await panRound(ours, await freePoint(ours, '#mapViewport', '[data-marker]'));
+  const peerPan = await panRound(peer, await freePoint(peer, '#map', '.leaflet-marker-icon'));
+  await peer.evaluate(() => {
+    (window as unknown as { frameMeter: { ready?: unknown } }).frameMeter.ready = undefined;
+  });
+  const [panOurs, panPeer] = await interleave([oursPan, peerPan], 15, 5, both);
+  await ours.mouse.up();
+  await peer.mouse.up();
   return [
-    {
-      case: 'warmap build',
-      workload: `${label}: every layer on, build and lay out all markers`,
-      peer: 'Leaflet 1.9 divIcon markers, CRS.Simple',
-      unit: 'ms',
-      ours: ours.build,
-      theirs: theirs.build,
-    },
-    {
-      case: 'warmap pan step',
-      workload: `${label}: one pan step and forced layout (ours: stage transform)`,
-      peer: 'Leaflet 1.9 panBy, no animation',
-      unit: 'ms',
-      ours: ours.pan,
-      theirs: theirs.pan,
-    },
-  ] satisfies BenchRow[];
+    row(
+      markers > 2000 ? 'bigZoom' : 'zoom',
+      rate,
+      `War map wheel zoom step, ${markers} markers`,
+      'one wheel turn over the map, every marker drawn: wheel to painted frame',
+      `${leafletPeer}, its wheel zoom`,
+      zoomOurs!.work,
+      zoomPeer!.work,
+    ),
+    row(
+      markers > 2000 ? 'bigPan' : 'pan',
+      rate,
+      `War map pan frame, ${markers} markers`,
+      'one pointer move of a drag, every marker drawn: move to painted frame',
+      `${leafletPeer}, dragged by its own handler`,
+      panOurs!.work,
+      panPeer!.work,
+    ),
+  ];
 }
 
 export async function warmapBrowserBench(): Promise<BenchRow[]> {
   const site = await serveSite();
   const browser = await launchChromium();
+  const rows: BenchRow[] = [];
   try {
-    const context = await browser.newContext({ viewport: benchViewport });
-    const ourPage = await openWarMap(context, site.origin);
-    const drawn = await readDrawnMap(ourPage, mapStateKey);
+    const context = await browser.newContext({ viewport: benchViewport, serviceWorkers: 'block' });
+    await addFrameMeter(context);
+    const ours = await openWarMap(context, site.origin);
+    const drawn = await readDrawnMap(ours, mapStateKey);
     if (drawn.markers.length === 0) throw new Error('the war map drew no markers');
-    const ours = await measureOurs(ourPage, 'warmap-ours');
-    await ourPage.close();
-    const leafletPage = await openLeaflet(context, site.origin, drawn);
-    const theirs = await measureLeaflet(leafletPage, 'warmap-leaflet');
-    await leafletPage.close();
+    const peer = await openLeaflet(context, site.origin, drawn);
+    for (const rate of cpuRates) {
+      await throttle(ours, rate);
+      await throttle(peer, rate);
+      rows.push(...(await seededCases(ours, peer, drawn.markers.length, rate)));
+    }
     await context.close();
 
-    const bigContext = await browser.newContext({ viewport: benchViewport });
+    const bigContext = await browser.newContext({ viewport: benchViewport, serviceWorkers: 'block' });
+    await addFrameMeter(bigContext);
     await bigContext.addInitScript(keepMapKeyInMemory, {
       key: mapStateKey,
       text: tenfoldState(drawn.stored),
     });
-    const bigPage = await openWarMap(bigContext, site.origin);
-    const bigDrawn = await readDrawnMap(bigPage, mapStateKey);
+    const bigOurs = await openWarMap(bigContext, site.origin);
+    const bigDrawn = await readDrawnMap(bigOurs, mapStateKey);
     if (bigDrawn.markers.length !== drawn.markers.length * 10)
-      throw new Error(
-        `the tenfold map drew ${bigDrawn.markers.length} markers, not ${drawn.markers.length * 10}`,
-      );
-    const bigOurs = await measureOurs(bigPage, 'warmap-ours-10x');
-    await bigPage.close();
-    const bigLeaflet = await openLeaflet(bigContext, site.origin, bigDrawn);
-    const bigTheirs = await measureLeaflet(bigLeaflet, 'warmap-leaflet-10x');
+      throw new Error(`the tenfold map drew ${bigDrawn.markers.length} markers`);
+    const bigPeer = await openLeaflet(bigContext, site.origin, bigDrawn);
+    await leafletMarkersShown(bigPeer, true);
+    for (const rate of cpuRates) {
+      await throttle(bigOurs, rate);
+      await throttle(bigPeer, rate);
+      rows.push(...(await viewCases(bigOurs, bigPeer, bigDrawn.markers.length, rate)));
+    }
     await bigContext.close();
-
-    return [
-      ...rows(`${drawn.markers.length} seeded markers`, ours, theirs),
-      ...rows(`${bigDrawn.markers.length} markers (10×, state kept in memory)`, bigOurs, bigTheirs),
-    ];
+    return rows;
   } finally {
     await browser.close();
     await site.close();

@@ -168,10 +168,13 @@ function writeFolder(root: string, result: FolderResult): void {
   }
 }
 
-/** The crest (header, favicon, default order-image crest) and the planner's home-screen icon. */
+/** The crest (order image default; small copies for the header, favicon and home gate) and the planner's home-screen icon. */
 function writeCrest(root: string): void {
   mkdirSync(join(root, 'assets', 'site'), { recursive: true });
   writeFileSync(join(root, 'assets', 'site', 'crest.png'), renderPng(crestSvg(512)));
+  // The header shows it at 44 px and the home gate at 120 px: each page loads a copy at twice that size, not 512 px.
+  writeFileSync(join(root, 'assets', 'site', 'crest-88.png'), renderPng(crestSvg(512), 88));
+  writeFileSync(join(root, 'assets', 'site', 'crest-240.png'), renderPng(crestSvg(512), 240));
   mkdirSync(join(root, 'pages', 'public', 'gv-crafting'), { recursive: true });
   const appFolder = join(root, 'pages', 'public', 'gv-crafting');
   writeFileSync(join(appFolder, 'gv-crafting-tool-icon.png'), renderPng(appIconSvg(512)));

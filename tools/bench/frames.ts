@@ -1,0 +1,268 @@
+/**
+ * Timing real input to the painted frame, the same way on our pages and on the peers'.
+ *
+ * A page script installed before any other (`installFrameMeter`) listens, in the capture phase on window, for the
+ * first event of the input Playwright is about to send (a click, a key press, a wheel turn, a pointer move). From
+ * that moment it counts the main thread's work until the frame that shows the result has been painted:
+ *
+ * - every page callback that runs before that frame: the event listeners of the input (every one the page added
+ *   is wrapped to time it), and timer and animation-frame callbacks (a peer that debounces or defers its work, as
+ *   Leaflet's wheel zoom does; such a page says when it is done through `frameMeter.ready`);
+ * - the frame itself: from the first animation-frame callback (ours is registered before any the handlers ask
+ *   for) to a message posted from it, which runs once the frame's callbacks, style, layout, paint and commit are
+ *   done.
+ *
+ * Idle time while nothing runs (waiting for the next vsync, or for a peer's debounce timer) is not work and is left
+ * out of `work`; `latency` is the whole time from the input's own time stamp to the painted frame, idle included.
+ * Raster and compositing run on other threads and are not in these figures.
+ */
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** What one measured input cost. */
+export interface FrameCost {
+  /** Main-thread milliseconds from the input to the painted frame, idle time left out. */
+  work: number;
+  /** Milliseconds from the input's time stamp to the painted frame. */
+  latency: number;
+}
+
+interface Armed {
+  stamp: number;
+  /** Milliseconds spent in page callbacks since the input. */
+  busy: number;
+  /** When the frame showing the result began (0 until then). */
+  frameStart: number;
+}
+
+/**
+ * Installs the meter in every page of a context, before the pages' own scripts. The bench runs through tsx, whose
+ * name helper (`__name`) its functions call; the pages get a stand-in so functions passed to them run there.
+ */
+export async function addFrameMeter(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: `globalThis.__name = (target) => target; (${installFrameMeter.toString()})();`,
+  });
+}
+
+/** The stand-in for tsx's name helper alone, for pages that get functions passed but no meter. */
+export async function addNameShim(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+}
+
+/** The page side: runs before every other script of the page. */
+function installFrameMeter(): void {
+  const now = () => performance.now();
+  const raf = window.requestAnimationFrame.bind(window);
+  const timeout = window.setTimeout.bind(window);
+  const interval = window.setInterval.bind(window);
+  const addListener = EventTarget.prototype.addEventListener;
+  const removeListener = EventTarget.prototype.removeEventListener;
+  const meter: {
+    armed: Armed | undefined;
+    /** Callbacks of 30-second intervals, so the bench can run the war map's refresh itself. */
+    intervals: Array<() => void>;
+    /** Resolves once the page has applied the input (a peer that defers its work says when). */
+    ready?: () => Promise<unknown>;
+    arm: (type: string) => Promise<{ work: number; latency: number }>;
+    runTask: (fn: () => void) => Promise<{ work: number; latency: number }>;
+  } = {
+    armed: undefined,
+    intervals: [],
+    arm: undefined as never,
+    runTask: undefined as never,
+  };
+  (window as unknown as { frameMeter: typeof meter }).frameMeter = meter;
+
+  // Every page callback (event listener, timer, animation frame) that runs after the input and before the frame
+  // that shows it is counted, outermost calls only.
+  let depth = 0;
+  function timed<T>(fn: () => T): T {
+    const m = meter.armed;
+    if (depth > 0 || !m || m.frameStart !== 0) return fn();
+    depth += 1;
+    const start = now();
+    try {
+      return fn();
+    } finally {
+      depth -= 1;
+      m.busy += now() - start;
+    }
+  }
+  const wrapped = new WeakMap<object, EventListener>();
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    if (!listener) return addListener.call(this, type, listener, options);
+    let w = wrapped.get(listener);
+    if (!w) {
+      w = function (this: unknown, event: Event) {
+        return timed(() =>
+          typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event),
+        );
+      };
+      wrapped.set(listener, w);
+    }
+    return addListener.call(this, type, w, options);
+  };
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ) {
+    return removeListener.call(this, type, (listener && wrapped.get(listener)) ?? listener, options);
+  };
+  window.setTimeout = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
+    if (typeof handler !== 'function') return timeout(handler, ms, ...args);
+    return timeout(
+      function (this: unknown, ...a: unknown[]) {
+        return timed(() => (handler as (...x: unknown[]) => unknown).apply(this, a));
+      },
+      ms,
+      ...args,
+    );
+  } as typeof window.setTimeout;
+  window.setInterval = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
+    if (typeof handler === 'function' && ms === 30000) meter.intervals.push(handler as () => void);
+    return interval(handler, ms, ...args);
+  } as typeof window.setInterval;
+  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    raf((time) => timed(() => callback(time)));
+
+  const afterTask = (fn: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = fn;
+    channel.port2.postMessage(0);
+  };
+
+  const start = (stamp: number, resolve: (cost: { work: number; latency: number }) => void) => {
+    const m: Armed = { stamp, busy: 0, frameStart: 0 };
+    meter.armed = m;
+    const ready = meter.ready ? meter.ready() : Promise.resolve();
+    // Ours is the frame's first callback: registered before any the handlers of this input ask for.
+    void ready.then(() =>
+      raf(() => {
+        m.frameStart = now();
+        // A message posted here runs once this frame's style, layout, paint and commit are done.
+        afterTask(() => {
+          const painted = now();
+          meter.armed = undefined;
+          resolve({ work: m.busy + (painted - m.frameStart), latency: painted - m.stamp });
+        });
+      }),
+    );
+  };
+
+  meter.arm = (type) =>
+    new Promise((resolve, reject) => {
+      let seen = false;
+      timeout(
+        () => reject(new Error(seen ? `no frame after the ${type}` : `no ${type} event reached the page`)),
+        120000,
+      );
+      const listener = (event: Event) => {
+        seen = true;
+        removeListener.call(window, type, listener, true);
+        start(event.timeStamp, resolve);
+      };
+      addListener.call(window, type, listener, true);
+    });
+
+  // A task the page itself runs (a timer's callback): the same accounting from the task's start.
+  meter.runTask = (fn) =>
+    new Promise((resolve) => {
+      timeout(() => {
+        start(now(), resolve);
+        timed(fn);
+      }, 0);
+    });
+}
+
+type MeterWindow = { frameMeter: { arm: (type: string) => Promise<FrameCost> } };
+
+/**
+ * Sends the input and gives what it cost. `event` is the first DOM event the input makes (the one to time from).
+ */
+export async function measureInput(
+  page: Page,
+  event: string,
+  input: () => Promise<unknown>,
+): Promise<FrameCost> {
+  await page.evaluate((type) => {
+    const w = window as unknown as MeterWindow & { frameMeterResult?: Promise<FrameCost> };
+    w.frameMeterResult = w.frameMeter.arm(type);
+  }, event);
+  await input();
+  try {
+    return await page.evaluate(
+      () => (window as unknown as { frameMeterResult: Promise<FrameCost> }).frameMeterResult,
+    );
+  } catch (error) {
+    throw new Error(`${page.url()}: ${String(error)}`, { cause: error });
+  }
+}
+
+/** Runs the page's first 30-second interval callback as a task and gives what it cost to its painted frame. */
+export function measureRefresh(page: Page): Promise<FrameCost> {
+  return page.evaluate(() => {
+    const meter = (
+      window as unknown as {
+        frameMeter: { intervals: Array<() => void>; runTask: (fn: () => void) => Promise<FrameCost> };
+      }
+    ).frameMeter;
+    const refresh = meter.intervals[0];
+    if (!refresh) throw new Error('the page set no 30-second interval');
+    return meter.runTask(refresh);
+  });
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** CPU slow-down for the page's renderer (1 = none; 4 = a mid-range phone, as DevTools offers it). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** One side of an interleaved comparison: a round that measures one input (after any unmeasured reset). */
+export type Round = () => Promise<FrameCost>;
+
+export interface Series {
+  work: number[];
+  latency: number[];
+}
+
+const emptySeries = (): Series => ({ work: [], latency: [] });
+
+/**
+ * Warm-up rounds, then measured rounds alternating between the sides (the first side changes every round), so a
+ * slow spell of the shared machine falls on every side alike.
+ */
+export async function interleave(
+  sides: Round[],
+  rounds = 9,
+  warmup = 3,
+  pages: Page[] = [],
+): Promise<Series[]> {
+  const out = sides.map(emptySeries);
+  // BENCH_ROUNDS=n shortens a trial run; the results file is written from full runs.
+  const measured = Number(process.env.BENCH_ROUNDS) || rounds;
+  for (let i = 0; i < warmup + measured; i += 1) {
+    const order = sides.map((_, k) => (k + i) % sides.length);
+    for (const k of order) {
+      await pages[k]?.bringToFront();
+      const cost = await sides[k]!();
+      if (i < warmup) continue;
+      out[k]!.work.push(cost.work);
+      out[k]!.latency.push(cost.latency);
+    }
+  }
+  return out;
+}
