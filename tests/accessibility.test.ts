@@ -179,8 +179,11 @@ test('with reduced motion the home gate opens at once, without its film', async 
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/home.html');
   await page.locator('#openGateButton').click();
-  await expect(page.locator('main')).toBeVisible({ timeout: 1000 });
-  expect(await page.locator('#gateVideo').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(page.locator('main')).toBeVisible();
+  // The film never ran: the gate opened without waiting on it (a played film takes about 5 s).
+  expect(
+    await page.locator('#gateVideo').evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime]),
+  ).toEqual([true, 0]);
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).scrollBehavior)).toBe('auto');
 });
 

@@ -275,10 +275,18 @@ test.describe('guild board: states of the page', () => {
     ['#not a board!', 'No board in this address'],
   ]) {
     test(`the address "${hash}" shows "${heading}"`, async ({ page }) => {
+      const streams: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/events')) streams.push(request.url());
+      });
       await page.goto(`/board.html${hash}`);
       await expect(page.locator('#boardMissingTitle')).toHaveText(heading!);
       await expect(page.locator('#boardBody')).toBeHidden();
       await expect(page).toHaveTitle('Guild Board | Dravenhold');
+      // A board that is not there is not "offline", and nothing keeps knocking for its stream.
+      await page.waitForTimeout(2500);
+      await expect(page.locator('#boardConnection')).toHaveText('');
+      expect(streams.length).toBeLessThanOrEqual(1);
     });
   }
 

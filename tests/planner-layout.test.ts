@@ -84,6 +84,8 @@ test.describe('toast', () => {
   test('a newer message replaces the shown one and stays 2300 ms after its own start', async ({ page }) => {
     await page.clock.install();
     await openPlanner(page);
+    // From here the page's clock moves only when told, so a busy machine cannot stretch the gaps between steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const toast = page.locator('#toast');
     await expect(toast).toBeHidden();
     await expect(toast).toHaveAttribute('role', 'status');
@@ -92,7 +94,7 @@ test.describe('toast', () => {
     await page.clock.runFor(1000);
     await page.locator('label[data-nation-option="sangmar"]').click();
     await expect(toast).toHaveText('Sangmar recipe routes selected');
-    // Past the first message's 2300 ms, still inside the second's (the clock also runs on its own a little).
+    // Past the first message's 2300 ms, still inside the second's.
     await page.clock.runFor(1900);
     await expect(toast).toBeVisible();
     await expect(toast).toHaveText('Sangmar recipe routes selected');

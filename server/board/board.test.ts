@@ -207,6 +207,14 @@ for (const [kind, open] of stores) {
       ['a title of spaces', '', { ...sampleBoard(), title: '   ' }, 400],
       ['a title of 121 characters', '', { ...sampleBoard(), title: 'x'.repeat(121) }, 400],
       ['a numeric owner', '', { ...sampleBoard(), owner: 7 }, 400],
+      ['a title holding U+0000', '', { ...sampleBoard(), title: 'Keep\u0000repairs' }, 400],
+      ['an owner holding a line break', '', { ...sampleBoard(), owner: 'Asha\nBrannoc' }, 400],
+      [
+        'a material name holding U+0000',
+        '',
+        { ...sampleBoard(), materials: [{ name: 'Tin\u0000', needed: 4 }] },
+        400,
+      ],
       ['an unknown nation', '', { ...sampleBoard(), nation: 'atlantis' }, 400],
       ['crafts that are not a list', '', { ...sampleBoard(), crafts: {} }, 400],
       [
@@ -262,6 +270,7 @@ for (const [kind, open] of stores) {
         400,
       ],
       ['a claim of 0', '/claims', { member: 'Asha', material: 'Oak Log', amount: 0 }, 400],
+      ['a member holding U+0000', '/claims', { member: 'As\u0000ha', material: 'Oak Log', amount: 1 }, 400],
       ['a claim of 2.5', '/claims', { member: 'Asha', material: 'Oak Log', amount: 2.5 }, 400],
       ['a claim on an unknown material', '/claims', { member: 'Asha', material: 'Gold', amount: 1 }, 404],
       ['a delivery of text', '/deliveries', { member: 'Asha', material: 'Oak Log', amount: 'all' }, 400],

@@ -82,6 +82,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function text(value: unknown, label: string, max: number, min = 1): Checked<string> {
   if (typeof value !== 'string') return fail(`${label} must be a string.`);
   const trimmed = value.trim();
+  // Names are one line; PostgreSQL cannot store U+0000 at all, so both stores refuse control characters alike.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(trimmed)) return fail(`${label} must not contain control characters.`);
   if (trimmed.length < min) return fail(`${label} must not be empty.`);
   if (trimmed.length > max) return fail(`${label} must be at most ${max} characters.`);
   return { ok: true, value: trimmed };

@@ -20,7 +20,8 @@ export function adopt(page: BoardPage, board: Board | undefined): void {
 }
 
 /** Reads the board again; overlapping requests fold into one more read after the current one. */
-export function makeRefresher(page: BoardPage): () => Promise<void> {
+/** `onGone` runs when the board reads as not found. */
+export function makeRefresher(page: BoardPage, onGone: () => void = () => {}): () => Promise<void> {
   let running: Promise<void> | undefined;
   let again = false;
   const readOnce = async () => {
@@ -33,6 +34,9 @@ export function makeRefresher(page: BoardPage): () => Promise<void> {
       if (error instanceof BoardApiError && error.status === 404) {
         page.board = undefined;
         page.missing = notFound;
+        // A board that does not exist has no stream to wait for: it is not offline.
+        page.offline = undefined;
+        onGone();
       } else if (!page.board) {
         page.missing = {
           title: 'The board could not be read',

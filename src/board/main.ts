@@ -216,7 +216,11 @@ function start(): void {
     link.textContent = link.href;
   }
   // 3. Controls, then the first draw.
-  const refresh = makeRefresher(page);
+  const live: { stop?: () => void; gone: boolean } = { gone: false };
+  const refresh = makeRefresher(page, () => {
+    live.gone = true;
+    live.stop?.();
+  });
   connectControls(page, refresh);
   redraw(page);
   // A different board pasted into the address bar is a different page.
@@ -234,7 +238,7 @@ function start(): void {
       })
       .then(() => redraw(page));
   }
-  connectLive(
+  live.stop = connectLive(
     eventsPath(address.id),
     {
       onOpen: () => {
@@ -245,6 +249,7 @@ function start(): void {
         if (version === undefined || !page.board || version > page.board.version) void refresh();
       },
       onOffline: (retryInMs) => {
+        if (live.gone) return;
         page.offline = { retryInMs };
         redraw(page);
       },

@@ -228,7 +228,8 @@ describe('planGatheringRun', () => {
     },
   );
 
-  it('plans a 20-material run on the shipped data in well under 100 ms', () => {
+  // Its speed is measured by the gathering-run benchmark (tools/bench), never in a test.
+  it('plans a 20-material run on the shipped data, each material covered as far as its nodes allow', () => {
     const data = readGatheringTable(
       JSON.parse(readFileSync(new URL('../../data/map/gathering.json', import.meta.url), 'utf8')),
     );
@@ -238,15 +239,7 @@ describe('planGatheringRun', () => {
     const materials = data.materials
       .slice(0, 20)
       .map((m, i) => ({ material: m.material, amount: 20 + i * 7 }));
-    // The fastest of a few runs: the test machine is shared, and a busy moment says nothing about the planner.
-    let best = Infinity;
-    let plan = planGatheringRun({ name: '', materials }, data, atlas, { x: 847.53, y: 302.38 });
-    for (let i = 0; i < 5; i += 1) {
-      const began = performance.now();
-      plan = planGatheringRun({ name: '', materials }, data, atlas, { x: 847.53, y: 302.38 });
-      best = Math.min(best, performance.now() - began);
-    }
-    expect(best).toBeLessThan(100);
+    const plan = planGatheringRun({ name: '', materials }, data, atlas, { x: 847.53, y: 302.38 });
     expect(plan.lines).toHaveLength(20);
     for (const line of plan.lines)
       expect(line.nodesChosen).toBe(Math.min(line.nodesNeeded, line.nodesAvailable));
