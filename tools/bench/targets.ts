@@ -71,7 +71,10 @@ const targets: Target[] = [
     target: '≤ 2 frames (33 ms)',
     rate: 1,
     met: (o) => o <= 2 * frame,
-    missed: domMarkers,
+    missed:
+      'Nothing is restyled or repainted during the drag; what grows with the markers is the browser hit-testing the ' +
+      'pointer over every marker box on each move (LayoutView::HitTest, about 4 ms per move at 1,586 boxes in a ' +
+      'trace). A canvas layer, or markers grouped into tiles out of the hit test while dragging, would close it.',
   },
   {
     key: 'bigZoom',
