@@ -119,7 +119,8 @@ const targets: Target[] = [
     missed:
       'Even the bare markup put in place by one innerHTML (the peer) misses it on this machine: a trace of the cold ' +
       'start at 4× is mostly the browser laying out and painting the page, its fonts and the first pictures. ' +
-      'Our own part (data fetched beside the script and parsed once, then the first draw) is the difference to the peer.',
+      'Our own part (the recipe data parsed once from the document, the catalogue built, the first 60 cards and ' +
+      '200 queue rows drawn) is the difference to the peer.',
   },
   {
     key: 'plannerTransfer',
@@ -128,8 +129,9 @@ const targets: Target[] = [
     rate: 0,
     met: (o) => o <= 300,
     missed:
-      'About a third is the seven font faces (Inter and Cinzel, already latin subsets) and a third the PNG pictures ' +
-      'of the first cards; WebP card pictures or fewer font weights would close it.',
+      'About a third is the five font faces the first view preloads (Inter and Cinzel, already latin subsets) and ' +
+      'a third the PNG pictures of the first cards (about 17 KiB each); WebP card pictures (a few KiB each) or ' +
+      'fewer font weights would close it.',
   },
 ];
 
