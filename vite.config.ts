@@ -86,7 +86,7 @@ function socialPreviews(mode: string): Plugin {
 // The faces each page shows in its first view: preloaded so they are there by the first draw and text does not
 // reflow when they arrive.
 const firstViewFaces: Record<string, string[]> = {
-  crafting: ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
+  crafting: ['cinzel-700', 'cinzel-800', 'cinzel-900', 'inter-400', 'inter-600', 'inter-700'],
   'war-map': ['cinzel-700', 'cinzel-800', 'inter-400', 'inter-600', 'inter-700'],
   armory: [
     'cinzel-600',

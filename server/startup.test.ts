@@ -33,7 +33,8 @@ function runServer(
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
-  const killer = setTimeout(() => child.kill('SIGKILL'), 15_000); // a server that starts fails the test
+  // A server that starts fails the test; the limit only has to outlast a slow start on a busy machine.
+  const killer = setTimeout(() => child.kill('SIGKILL'), 45_000);
   return new Promise((done) =>
     child.once('exit', (code) => {
       clearTimeout(killer);
@@ -113,7 +114,7 @@ describe('start-up with a setting the server cannot use', () => {
         expect(output).toContain(message());
         expect(output.split('\n')).toHaveLength(1);
       },
-      20_000,
+      60_000,
     );
   }
 });

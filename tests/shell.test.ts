@@ -367,8 +367,7 @@ test('every page loads its fonts, scripts and styles from its own origin', async
     const declared = await page.evaluate(() =>
       [...new Set([...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`))].sort(),
     );
-    // Only the armory shows the heaviest display face; the planner makes do with 800.
-    const heavy = path === '/armory.html' ? ['Cinzel 900'] : [];
+    const heavy = path === '/crafting.html' || path === '/armory.html' ? ['Cinzel 900'] : [];
     expect(declared, path).toEqual(
       [
         ...['600', '700', '800'].map((w) => `Cinzel ${w}`),

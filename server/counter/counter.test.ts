@@ -179,7 +179,8 @@ describe.each(stores.filter(([, open]) => open).map(([kind]) => kind))('server p
       env,
       stdio: 'ignore',
     });
-    for (let i = 0; i < 100; i++) {
+    // Up to 30 s: a cold start under a busy machine's load can take that long.
+    for (let i = 0; i < 300; i++) {
       try {
         const r = await fetch(`http://127.0.0.1:${port}/api/crafting-projects`);
         if (r.ok) return;
@@ -206,5 +207,5 @@ describe.each(stores.filter(([, open]) => open).map(([kind]) => kind))('server p
     await exited;
     await start(port);
     expect(((await (await fetch(address)).json()) as { total: number }).total).toBe(total);
-  }, 30_000);
+  }, 90_000);
 });

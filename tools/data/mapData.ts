@@ -312,13 +312,14 @@ const WORKSHOP_NAMES = [
   "Herbalist's Workshop",
   'Kitchen',
   'Tannery',
-  'Bloomery',
-  'Furnace',
-  'Metallurgic Furnace',
+  // Smelting stations are placed by the players themselves; a town offers the ground where they smelt faster.
+  'Lumber Mill',
+  'Smelting Grounds',
+  "Stonemason's Yard",
   'Loom',
   'Brewery',
   "Architect's Table",
-  'Siege Workshop',
+  "Carpenter's Workshop",
 ];
 const SERVICES = ['Logistician', 'Bank', 'Guild Recruitment Board', 'Healer', 'Respawn Point', 'Market Board'];
 const SUPPLIES = ['Storehouse', 'Warehouse', 'Supply Depot'];

@@ -55,6 +55,10 @@ const w = (words: string) => new RegExp(`\\b(${words})(e?s)?\\b`);
 /** Name words to templates, first match wins; armour slots come before weapons so "Swordsman's Helm" is a helm. */
 const NAME_RULES: readonly [RegExp, TemplateName][] = [
   [w('glue'), 'jar'],
+  // Hilt fittings before the sword words they sit beside.
+  [w('crossguard|quillons?'), 'crossguard'],
+  [w('pommel'), 'pommel'],
+  [w('sword grip|grip'), 'grip'],
   [/\bbar from\b/, 'bar'],
   [w('mail rings?|rings?|buckle|chain|links?'), 'rings'],
   [w('wire'), 'rope'],
@@ -318,6 +322,8 @@ const METAL_TEMPLATES = new Set<TemplateName>([
   'boots',
   'shoulders',
   'bar',
+  'crossguard',
+  'pommel',
   'lump',
   'rivets',
   'nails',
@@ -340,6 +346,7 @@ const TEMPLATE_MAIN: Partial<Record<TemplateName, string>> = {
   billets: '#a8703f',
   cloth: '#dcd3b8',
   leather: '#8b5a3a',
+  grip: '#6e4630',
   hide: '#a8836a',
   thread: '#d9cfae',
   rope: '#b59a66',
@@ -402,7 +409,18 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
       break;
     }
     case 'shield':
-      arg = nation === 'Ismir' ? 'round' : nation === 'Sangmar' ? 'scutum' : 'heater';
+      // The shape the name gives wins; the nation's usual shape draws a shield the name says nothing about.
+      arg = /\b(buckler|round|rimmed|targe)\b/.test(text)
+        ? 'round'
+        : /\b(tower|scutum|pavise)\b/.test(text)
+          ? 'scutum'
+          : /\b(kite|heater)\b/.test(text)
+            ? 'heater'
+            : nation === 'Ismir'
+              ? 'round'
+              : nation === 'Sangmar'
+                ? 'scutum'
+                : 'heater';
       accent = nation ? trim : '#8a3a34';
       break;
     case 'potion':
