@@ -450,3 +450,151 @@ test.describe('the war map by keyboard', () => {
     expect(await viewport.evaluate((el) => [el.scrollLeft, el.scrollTop])).toEqual([0, 0]);
   });
 });
+
+/** Stores values before any page script runs, on the first load only. */
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('a11y-keys-seeded')) return;
+    sessionStorage.setItem('a11y-keys-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+test.describe('the keyboard stays where the hand is', () => {
+  test('war map: saved route "Delete", the marker editor and "Undo import"', async ({ page }) => {
+    const route = (id: string, name: string) => ({
+      id,
+      name,
+      mode: 'horse',
+      points: [
+        { x: 100, y: 100 },
+        { x: 200, y: 220 },
+      ],
+      createdAt: 1,
+    });
+    await seed(page, {
+      [stateKey]: JSON.stringify({
+        markers: [ownMarker],
+        routes: [route('r1', 'North loop'), route('r2', 'Ore run'), route('r3', 'Chest circuit')],
+      }),
+    });
+    await page.goto('/war-map.html');
+    await expect(page.locator('#layerList input[data-layer]')).toHaveCount(25);
+    const deletes = page.locator('#routeList').getByRole('button', { name: 'Delete' });
+    // The middle row: the one below takes its place and the focus; the last row: the one above; none: the heading.
+    await deletes.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#routeList .route-name')).toHaveText(['North loop', 'Chest circuit']);
+    await expect(deletes.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(deletes.nth(0)).toBeFocused();
+    // A redraw from elsewhere (a layer switched on by a script's click, which moves no focus) keeps the place too.
+    await layerBox(page, 'rally').evaluate((box: HTMLInputElement) => box.click());
+    await expect(layerBox(page, 'rally')).toBeChecked();
+    await expect(deletes.nth(0)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#routesHeading')).toBeFocused();
+
+    const pin = page.locator('#markerLayer [data-marker]:visible').filter({ hasText: 'Old rally' }).first();
+    await pin.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#markerDialog').getByRole('button', { name: 'Edit' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#markerEditDialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#markerEditDialog')).toBeHidden();
+    await expect(page.locator('#markerDialog')).toBeHidden();
+    await expect(pin).toBeFocused();
+
+    await page.locator('#importMap').setInputFiles({
+      name: 'intel.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({ markers: [visitorMarker({ id: 'other', label: 'Theirs' })], routes: [] }),
+      ),
+    });
+    await page.getByRole('button', { name: 'Undo import' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Undo import' })).toBeHidden();
+    await expect(page.locator('#importMap')).toBeFocused();
+  });
+
+  test('war map: the gathering run panel keeps its buttons focused while it is rebuilt', async ({ page }) => {
+    await page.goto(
+      `/${gatherLink({ name: 'Siege kit', materials: [{ material: 'Limonite Ore', amount: 40 }] }, 'midland')}`,
+    );
+    const pick = page.getByRole('button', { name: 'Start from a map point' });
+    await pick.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#gatheringPickStart')).toHaveText('Click the map…');
+    await expect(page.locator('#gatheringPickStart')).toBeFocused();
+    await page.getByRole('button', { name: 'Start from home' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#gatheringPickStart')).toHaveText('Start from a map point');
+    await expect(page.getByRole('button', { name: 'Start from home' })).toBeFocused();
+  });
+
+  test('planner: the Projects dialog, the shared-project banner and the guild board box', async ({
+    page,
+  }) => {
+    await page.route('**/api/crafting-projects', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":42}' }),
+    );
+    await seed(page, steelProject);
+    await page.goto(
+      `/crafting.html#share=v1.${packJson({
+        v: 1,
+        name: 'Siege stock',
+        owner: '',
+        expandComponents: false,
+        items: [{ recipeId: steelBar.id, quantity: 3 }],
+        customRecipes: [],
+      })}`,
+    );
+    await expect(page.locator('#shareBanner')).toBeFocused();
+    await page.locator('#shareBanner').getByRole('button', { name: 'Open as a new project' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#shareBanner')).toBeHidden();
+    await expect(page.locator('#queueHeading')).toBeFocused();
+
+    const opener = page.getByRole('button', { name: /^Projects/ });
+    const dialog = page.getByRole('dialog', { name: 'Projects' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    // Two projects now; the open one is the shared one.
+    const duplicate = dialog.getByRole('button', { name: 'Duplicate Siege stock', exact: true });
+    await duplicate.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog.locator('.projects-row')).toHaveCount(3);
+    await expect(duplicate).toBeFocused();
+    const open = dialog.getByRole('button', { name: 'Open Siege stock (copy)', exact: true });
+    await open.focus();
+    await page.keyboard.press('Enter');
+    // "Open" goes with the row now open: its first button takes the focus.
+    await expect(
+      dialog.getByRole('button', { name: 'Rename Siege stock (copy)', exact: true }),
+    ).toBeFocused();
+    page.once('dialog', (question) => void question.accept());
+    const rows = dialog.locator('.projects-row');
+    const firstDelete = rows.first().locator('[data-project-action="delete"]');
+    await firstDelete.focus();
+    await page.keyboard.press('Enter');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first().locator('[data-project-action="delete"]')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+
+    const publish = page.locator('#publishGuildBoard');
+    await publish.focus();
+    await page.keyboard.press('Enter');
+    await expect(publish).toHaveText('Update guild board');
+    await expect(publish).toBeFocused();
+    page.once('dialog', (question) => void question.accept());
+    await page.getByRole('button', { name: 'Stop sharing' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(publish).toHaveText('Publish to guild board');
+    await expect(publish).toBeFocused();
+  });
+});

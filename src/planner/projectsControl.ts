@@ -112,9 +112,33 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
   const count = byId('projectsCount');
 
   const render = (): void => {
+    // The rows are rebuilt: a focused row button hands the keyboard to its new self, to the row's first button when
+    // it is gone ("Open" on the row now open), or after a deletion to the row that took its place.
+    const focused = document.activeElement;
+    const was =
+      focused instanceof HTMLElement && list.contains(focused) && focused.dataset.projectAction
+        ? {
+            action: focused.dataset.projectAction,
+            id: focused.dataset.projectId,
+            at: [...list.children].findIndex((row) => row.contains(focused)),
+          }
+        : undefined;
     const rows = projectRows(shelf.list, page.project);
     list.replaceChildren(...rows.map(rowElement));
     count.textContent = String(rows.length);
+    if (!was) return;
+    const buttons = (row: Element | undefined) => [
+      ...(row?.querySelectorAll<HTMLElement>('[data-project-action]') ?? []),
+    ];
+    const sameRow = [...list.children].find((row) =>
+      buttons(row).some((b) => b.dataset.projectId === was.id),
+    );
+    const row = sameRow ?? list.children[Math.min(was.at, list.children.length - 1)];
+    const target =
+      buttons(row).find((b) => b.dataset.projectAction === was.action) ??
+      buttons(row)[0] ??
+      byId('newProject');
+    target.focus();
   };
 
   const fresh = () => ({ id: randomUuid(), projectId: randomUuid(), now: Date.now() });
