@@ -176,6 +176,7 @@ function renderPanel(page: MapPage, state: RunState, redraw: () => void): void {
   });
   const home = el(doc, 'button', 'ghost', 'Start from home');
   home.type = 'button';
+  home.id = 'gatheringHomeStart';
   // Fires when "Start from home" is pressed: back to the nation's routing point.
   home.addEventListener('click', () => {
     const start = nationStart(state.nation);
@@ -260,6 +261,9 @@ function renderPanel(page: MapPage, state: RunState, redraw: () => void): void {
   if (plan.stops.length > 0) {
     const stops = el(doc, 'ol', 'gathering-stops');
     stops.id = 'gatheringStops';
+    // The list scrolls within its own height: focusable and named, so a keyboard can scroll it too.
+    stops.tabIndex = 0;
+    stops.setAttribute('aria-label', 'Stops in order');
     for (const stop of plan.stops) {
       const li = el(doc, 'li');
       li.append(
@@ -289,7 +293,11 @@ function renderPanel(page: MapPage, state: RunState, redraw: () => void): void {
     });
     parts.push(save, stops);
   }
+  // The panel is rebuilt on every change: the control the visitor was using keeps the keyboard.
+  const active = doc.activeElement;
+  const keep = active instanceof HTMLElement && state.section.contains(active) ? active.id : '';
   state.section.replaceChildren(...parts);
+  if (keep) doc.getElementById(keep)?.focus();
 }
 
 /** The saved-route record of a run: the start, then every stop in order. */
