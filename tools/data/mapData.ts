@@ -256,7 +256,7 @@ const WIKI_SITES: readonly { site: string; counts: [number, number, number, numb
   { site: 'the-lords-wrath-abbey', counts: [5, 3, 2, 1, 0] },
   { site: 'greenport', counts: [9, 7, 3, 1, 1] },
   { site: 'ashby', counts: [6, 5, 2, 1, 1] },
-  { site: 'blackmoor-castle', counts: [8, 7, 3, 1, 1] },
+  { site: 'mortemer-castle', counts: [8, 7, 3, 1, 1] },
   { site: 'hillead-castle', counts: [7, 6, 3, 1, 1] },
   { site: 'eagle-keep', counts: [7, 6, 2, 1, 1] },
   { site: 'ravenskull-hold', counts: [8, 7, 3, 1, 1] },
