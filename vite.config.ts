@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -136,32 +136,19 @@ function firstDraw(): Plugin {
   };
 }
 
-// The planner fetches its recipe data file as soon as its script runs; a preload in the document's head starts the
-// download beside the script's instead of after it.
-function preloadRecipeData(): Plugin {
+// The planner's recipe data set travels inside its document as JSON text: parsed once with JSON.parse when start-up
+// runs (no 1.35 MB string compiled as script first), and there at DOMContentLoaded, so start-up keeps its place before
+// the load event. "<" is written as its JSON escape, so no text in the data can end the element early.
+function inlineRecipeData(): Plugin {
   return {
-    name: 'preload-recipe-data',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (basename(ctx.filename) !== 'crafting.html' || !ctx.bundle) return html;
-        const asset = Object.values(ctx.bundle).find(
-          (file) =>
-            file.type === 'asset' &&
-            (file.originalFileNames ?? []).some((name) =>
-              name.replaceAll('\\', '/').endsWith('data/recipes.json'),
-            ),
-        );
-        if (!asset) return html;
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${asset.fileName}`, as: 'fetch', crossorigin: 'anonymous' },
-            injectTo: 'head',
-          },
-        ];
-      },
+    name: 'inline-recipe-data',
+    transformIndexHtml(html, ctx) {
+      if (basename(ctx.filename) !== 'crafting.html') return html;
+      const text = readFileSync(resolve(root, 'data/recipes.json'), 'utf8').trim().replaceAll('<', '\\u003c');
+      return html.replace(
+        '</body>',
+        `<script type="application/json" id="recipeData">${text}</script>\n  </body>`,
+      );
     },
   };
 }
@@ -178,7 +165,7 @@ export default defineConfig(({ mode }) => ({
     settingsInHtml(mode),
     socialPreviews(mode),
     plannerAsIndex(),
-    preloadRecipeData(),
+    inlineRecipeData(),
     authoredAssetsInDev(),
     firstDraw(),
     // After one visit every page opens with no network: the service worker precaches the whole built site, and a
@@ -191,7 +178,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The item pictures (about 12 MB) are stored as the pages show them rather than all on the first visit.
         globPatterns: [
-          '**/*.{html,js,css,woff2,webp,json,webmanifest}',
+          // ttf: the PDF's embedded font, loaded only for letters Helvetica lacks, but needed offline all the same.
+          '**/*.{html,js,css,woff2,ttf,webp,json,webmanifest}',
           'gv-crafting/*.png',
           'assets/crest*',
         ],

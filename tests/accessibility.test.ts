@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { packJson } from '../src/site/packedJson';
+import { gatherLink } from '../src/site/gatherLink';
+import { storedProjectText } from './documentsSupport';
+import { projectKey, recipes } from './plannerSupport';
+import { layerBox, releaseAtMapPoint, stateKey, visitorMarker } from './warmapHelpers';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -40,8 +45,57 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-/** Each page in its start state and with each of its dialogs or menus open. */
-const states: { name: string; path: string; open?: (page: Page) => Promise<void> }[] = [
+const steelBar = recipes.find((r) => r.name === 'Steel Bar')!;
+/** Steel Bar × 10: a queue whose production plan has crafts, raw materials and an ingredient choice. */
+const steelProject = { [projectKey]: storedProjectText([{ recipeId: steelBar.id, quantity: 10 }]) };
+const ownMarker = visitorMarker({ label: 'Old rally', respawn: 20 });
+const mapWithOwnMarker = { [stateKey]: JSON.stringify({ markers: [ownMarker], routes: [] }) };
+
+async function createBoard(request: APIRequestContext): Promise<{ id: string; adminKey: string }> {
+  const response = await request.post('/api/boards', {
+    data: {
+      title: 'Keep repairs',
+      owner: 'Asha',
+      nation: 'ismir',
+      crafts: [{ name: 'Iron Helm', quantity: 4, batches: 4 }],
+      materials: [
+        { name: 'Limonite Ore', needed: 500 },
+        { name: 'Charcoal', needed: 120 },
+      ],
+    },
+  });
+  expect(response.status()).toBe(201);
+  const board = (await response.json()) as { id: string; adminKey: string };
+  await request.post(`/api/boards/${board.id}/claims`, {
+    data: { member: 'Asha', material: 'Limonite Ore', amount: 300 },
+  });
+  return board;
+}
+
+/** On a phone the planner shows one panel at a time: the queue and requisition panel. */
+const showQueue = async (page: Page) => {
+  const queue = page.locator('[data-panel-button="requisition"]');
+  if (await queue.isVisible()) await queue.click();
+};
+
+const openMore = async (page: Page) => {
+  const more = page.getByRole('button', { name: 'More', exact: true });
+  if (await more.isVisible()) {
+    await more.click();
+    await expect(page.locator('#navMoreMenu')).toBeVisible();
+  }
+};
+
+/**
+ * Each page in its start state and with each of its dialogs, menus, panels and notices open. `stored` is written
+ * before any page script runs; `path` may build its address from the server (a new guild board).
+ */
+const states: {
+  name: string;
+  path: string | ((request: APIRequestContext) => Promise<string>);
+  stored?: Record<string, string>;
+  open?: (page: Page) => Promise<void>;
+}[] = [
   { name: 'planner', path: '/crafting.html' },
   {
     name: 'planner, custom recipe dialog',
@@ -53,6 +107,58 @@ const states: { name: string; path: string; open?: (page: Page) => Promise<void>
       await expect(page.locator('#customRecipeDialog')).toBeVisible();
     },
   },
+  {
+    name: 'planner, Projects dialog',
+    path: '/crafting.html',
+    stored: steelProject,
+    open: async (page) => {
+      await showQueue(page);
+      await page.getByRole('button', { name: /^Projects/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Projects' })).toBeVisible();
+    },
+  },
+  {
+    name: 'planner, production plan with ingredients open, a Have field and a tick',
+    path: '/crafting.html',
+    stored: steelProject,
+    open: async (page) => {
+      await showQueue(page);
+      const plan = page.locator('#productionPlanPanel');
+      await plan.getByLabel('Have Iron Bar').fill('8');
+      await plan.getByLabel('Iron Bar done').check();
+      await page.locator('#projectItems .queue-row').first().getByText('Ingredients').click();
+      await expect(page.locator('#projectItems').getByLabel('Coal or Charcoal for Steel Bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'planner, share link shown and guild board published',
+    path: '/crafting.html',
+    stored: steelProject,
+    open: async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await showQueue(page);
+      await page.getByRole('button', { name: 'Share link' }).click();
+      await expect(page.locator('#shareLinkText')).toBeVisible();
+      await page.getByRole('button', { name: 'Publish to guild board' }).click();
+      await expect(page.locator('#guildBoardPanel [data-board-copy-link]')).toBeVisible();
+    },
+  },
+  {
+    name: 'planner, shared-project banner',
+    path: `/crafting.html#share=v1.${packJson({
+      v: 1,
+      name: 'Siege stock',
+      owner: 'QM Łucja',
+      expandComponents: false,
+      items: [{ recipeId: steelBar.id, quantity: 3 }],
+      customRecipes: [],
+    })}`,
+    stored: steelProject,
+    open: async (page) => {
+      await expect(page.locator('#shareBanner')).toBeVisible();
+    },
+  },
+  { name: 'planner, "More" menu', path: '/crafting.html', open: openMore },
   { name: 'war map', path: '/war-map.html' },
   {
     name: 'war map, marker dialog',
@@ -63,6 +169,75 @@ const states: { name: string; path: string; open?: (page: Page) => Promise<void>
       await expect(page.locator('#markerDialog')).toBeVisible();
     },
   },
+  {
+    name: 'war map, marker Edit dialog',
+    path: '/war-map.html',
+    stored: mapWithOwnMarker,
+    open: async (page) => {
+      await layerBox(page, 'rally').check();
+      await page
+        .locator('#markerLayer [data-marker]:visible')
+        .filter({ hasText: 'Old rally' })
+        .first()
+        .click();
+      await page.locator('#markerDialog').getByRole('button', { name: 'Edit' }).click();
+      await expect(page.locator('#markerEditDialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'war map, gathering run panel',
+    path: `/${gatherLink(
+      {
+        name: 'Siege kit',
+        materials: [
+          { material: 'Limonite Ore', amount: 40 },
+          { material: 'Flax', amount: 12 },
+          { material: 'Dragon Scale', amount: 1 },
+        ],
+      },
+      'midland',
+    )}`,
+    open: async (page) => {
+      await expect(page.locator('#gatheringRun')).toBeVisible();
+    },
+  },
+  {
+    name: 'war map, group badges and a copied view link',
+    path: '/war-map.html',
+    open: async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.locator('#checkAllLayers').click();
+      await page.getByLabel('Group nearby pins').check();
+      await expect.poll(() => page.locator('.pin-group').count()).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Copy link to this view' }).click();
+    },
+  },
+  {
+    name: 'war map, "Undo import" and the save notice',
+    path: '/war-map.html',
+    stored: mapWithOwnMarker,
+    open: async (page) => {
+      await page.locator('#importMap').setInputFiles({
+        name: 'intel.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          JSON.stringify({ markers: [visitorMarker({ id: 'other', label: 'Theirs' })], routes: [] }),
+        ),
+      });
+      await expect(page.getByRole('button', { name: 'Undo import' })).toBeVisible();
+      // A refused save: the lasting notice.
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+      });
+      await page.getByRole('button', { name: 'Add Marker' }).click();
+      await page.locator('#markerLabel').fill('Unsaved');
+      await releaseAtMapPoint(page, 400, 300);
+      await expect(page.locator('#mapSaveNotice')).toBeVisible();
+    },
+  },
+  { name: 'war map, "More" menu', path: '/war-map.html', open: openMore },
   { name: 'armory', path: '/armory.html' },
   {
     name: 'armory, piece dialog',
@@ -72,7 +247,18 @@ const states: { name: string; path: string; open?: (page: Page) => Promise<void>
       await expect(page.locator('dialog[open]')).toBeVisible();
     },
   },
+  {
+    name: 'armory, piece dialog after "Copy link"',
+    path: '/armory.html',
+    open: async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.locator('#armorGrid [data-armor-id]').first().click();
+      await page.locator('dialog[open]').getByRole('button', { name: 'Copy link' }).click();
+    },
+  },
+  { name: 'armory, "More" menu', path: '/armory.html', open: openMore },
   { name: 'strategium', path: '/strategium.html' },
+  { name: 'strategium, "More" menu', path: '/strategium.html', open: openMore },
   { name: 'home, gate', path: '/home.html' },
   {
     name: 'home, open',
@@ -82,14 +268,42 @@ const states: { name: string; path: string; open?: (page: Page) => Promise<void>
       await expect(page.locator('main')).toBeVisible();
     },
   },
+  {
+    name: 'guild board, member view',
+    path: async (request) => `/board.html#${(await createBoard(request)).id}`,
+    stored: { 'dravenhold-board-member-v1': 'Asha' },
+    open: async (page) => {
+      await expect(page.locator('.material-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'guild board, admin view',
+    path: async (request) => {
+      const board = await createBoard(request);
+      return `/board.html#${board.id}.${board.adminKey}`;
+    },
+    stored: { 'dravenhold-board-member-v1': 'Asha' },
+    open: async (page) => {
+      await expect(page.locator('.material-row').first()).toBeVisible();
+    },
+  },
 ];
 
 for (const size of widths) {
   test.describe(`at ${size.width} px`, () => {
     test.use({ viewport: size });
     for (const state of states) {
-      test(`${state.name}: axe-core finds nothing at levels A and AA`, async ({ page }) => {
-        await page.goto(state.path);
+      test(`${state.name}: axe-core finds nothing at levels A and AA`, async ({ page, request }) => {
+        if (state.stored)
+          await page.addInitScript((values) => {
+            if (sessionStorage.getItem('a11y-test-seeded')) return;
+            sessionStorage.setItem('a11y-test-seeded', '1');
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+          }, state.stored);
+        await page.route('**/api/crafting-projects', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":42}' }),
+        );
+        await page.goto(typeof state.path === 'string' ? state.path : await state.path(request));
         await page.waitForLoadState('load');
         if (state.open) await state.open(page);
         expect(await violations(page)).toEqual([]);

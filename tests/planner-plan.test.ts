@@ -198,8 +198,8 @@ test.describe('production plan', () => {
     await expect(page.locator('#productionPlanBody')).toBeHidden();
     expect(await page.evaluate((k) => localStorage.getItem(k), collapsedKey)).toBe('true');
     // A folded plan catches up with what changed meanwhile when it is unfolded.
-    await page.getByLabel('Quantity of Steel Bar').fill('20');
-    await page.getByLabel('Quantity of Steel Bar').press('Enter');
+    await page.locator('#projectItems').getByLabel('Quantity of Steel Bar').fill('20');
+    await page.locator('#projectItems').getByLabel('Quantity of Steel Bar').press('Enter');
     await page.getByRole('button', { name: 'Show plan' }).click();
     await expect(line(page, 'Steel Bar', 'craft').locator('[data-cell="need"]')).toHaveText(
       '20 needed · 20 queued',

@@ -1,4 +1,3 @@
-import recipeDataUrl from '../../data/recipes.json?url';
 import { mountGuildBoardBox } from '../board/publishBox';
 import { mountExportControls, refreshGuildImageStatus } from '../documents/exportControls';
 import { recipeImageFor } from '../site/iconRegistry';
@@ -84,25 +83,20 @@ function start(raw: string): void {
 }
 
 /**
- * The recipe data set is its own file (the page preloads it beside this script), so the script stays small and the
- * data's text is parsed once, as JSON, instead of being compiled as part of the script first. Start-up runs when
- * both the markup and the data are there.
+ * The recipe data set is JSON text inside the document (the build puts it there): parsed once, as JSON, instead of
+ * being compiled as part of the script first. Start-up runs once the markup, and with it the data, is there.
  */
-const recipeText = fetch(recipeDataUrl).then((response) => {
-  if (!response.ok) throw new Error(`The recipe data set could not be loaded (HTTP ${response.status}).`);
-  return response.text();
-});
-const markupReady = new Promise<void>((ready) => {
-  if (document.readyState === 'loading')
-    document.addEventListener('DOMContentLoaded', () => ready(), { once: true });
-  else ready();
-});
-void Promise.all([recipeText, markupReady]).then(
-  ([raw]) => start(raw),
-  () => {
+function startWithData(): void {
+  const raw = document.getElementById('recipeData')?.textContent ?? '';
+  if (raw === '') {
     // Without its data the planner cannot draw anything; say so where the recipe count would stand.
     const count = document.getElementById('recipeCount');
     if (count) count.textContent = recipeDataMissingText;
-    showToast(recipeDataMissingText);
-  },
-);
+    return;
+  }
+  start(raw);
+}
+
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', startWithData, { once: true });
+else startWithData();

@@ -93,7 +93,8 @@ const NOUNS: Readonly<Record<Weight, Readonly<Record<Slot, readonly string[]>>>>
     Gloves: ['Mail Gloves', 'Bracers'],
     Legs: ['Chausses', 'Mail Leggings'],
     Boots: ['Mail Boots', 'Riding Boots'],
-    Shields: ['Heater Shield', 'Targe'],
+    // The game's shields are light or heavy; mail-clad troops carry one of those.
+    Shields: [],
   },
   Heavy: {
     Helms: ['Heavy Helmet', 'Great Helm', 'Visored Helm'],
@@ -105,6 +106,21 @@ const NOUNS: Readonly<Record<Weight, Readonly<Record<Slot, readonly string[]>>>>
     Shields: ['Kite Shield', 'Tower Shield'],
   },
 };
+
+/** Heavy nouns of the first two tiers: the iron kit of levies and recruits, no great helms or tower shields. */
+const LEVY_HEAVY_NOUNS: Readonly<Record<Slot, readonly string[]>> = {
+  Helms: ['Heavy Helmet', 'Kettle Hat', 'Iron Cap'],
+  Shoulders: ['Heavy Spaulders', 'Iron Spaulders'],
+  Chest: ['Cuirass', 'Pauldrons', 'Breastplate'],
+  Gloves: ['Gauntlets', 'Iron Gloves'],
+  Legs: ['Greaves', 'Cuisses'],
+  Boots: ['Heavy Boots', 'Iron-shod Boots'],
+  Shields: ['Kite Shield', 'Iron-rimmed Shield'],
+};
+
+function nounsOf(weight: Weight, tier: number, slot: Slot): readonly string[] {
+  return weight === 'Heavy' && tier <= 2 ? LEVY_HEAVY_NOUNS[slot] : NOUNS[weight][slot];
+}
 
 /** The slots a group of n pieces of one family and weight fills first, before the totals are balanced. */
 const FILL_ORDER: readonly Slot[] = ['Helms', 'Chest', 'Boots', 'Gloves', 'Legs', 'Shoulders', 'Shields'];
@@ -147,7 +163,7 @@ function familyShields(groups: readonly Group[], family: ArmourFamily): number {
 
 /** Can this group take one more piece of the slot? A noun per piece; one shield a family, two in full sets. */
 function canTake(groups: readonly Group[], group: Group, slot: Slot): boolean {
-  if (countIn(group, slot) >= NOUNS[group.weight][slot].length) return false;
+  if (countIn(group, slot) >= nounsOf(group.weight, group.family.tier, slot).length) return false;
   if (slot === 'Shields') {
     const { family, light, medium, heavy } = group.family;
     const limit = family !== KNIGHTS && light + medium + heavy >= 19 ? 2 : 1;
@@ -240,7 +256,7 @@ export function buildArmourPieces(iconFolderUrl: string): ArmourPiece[] {
     for (const slot of group.slots) {
       const k = used.get(slot) ?? 0;
       used.set(slot, k + 1);
-      const noun = NOUNS[group.weight][slot][k] as string;
+      const noun = nounsOf(group.weight, group.family.tier, slot)[k] as string;
       const { nation, family } = group.family;
       const name = `${family} ${noun}`;
       const tier = family === KNIGHTS && slot === 'Shields' ? 3 : group.family.tier;

@@ -25,6 +25,7 @@ export function checkArmourPieces(value: unknown, iconFolderUrl: string): string
     p.expect(isWhole(r.tier) && r.tier >= 1 && r.tier <= 5, where, 'tier must be a whole number 1 to 5');
     p.expect(['Light', 'Medium', 'Heavy'].includes(String(r.weight)), where, `unknown weight ${String(r.weight)}`);
     p.expect(String(r.slot) in SLOT_TOTALS, where, `unknown slot ${String(r.slot)}`);
+    p.expect(r.slot !== 'Shields' || r.weight !== 'Medium', where, 'a shield is Light or Heavy; the game has no medium shields');
     p.expect(r.id === armourPieceId(String(r.nation), String(r.name)), where, `id must be "${armourPieceId(String(r.nation), String(r.name))}"`);
     const file = isText(r.image) ? /^assets\/armory\/([a-z0-9]+(?:-[a-z0-9]+)*)\.png$/.exec(r.image)?.[1] : undefined;
     if (p.expect(file !== undefined, where, 'image must be "assets/armory/{slug}.png"')) {

@@ -51,8 +51,9 @@ describe('checkRecipes', () => {
     ['materials that do not follow the groups', (l) => {
       const groups = at(l, withOneOf).materialGroups as Json[];
       const g = groups.find((x) => x.mode === 'oneOf') as { choices: Json[] };
+      const current = g.choices.findIndex((c) => c.primary === true);
       for (const c of g.choices) c.primary = false;
-      at(g.choices, g.choices.length - 1).primary = true;
+      at(g.choices, (current + 1) % g.choices.length).primary = true;
       if (g.choices.length === 1) at(g.choices, 0).quantity = Number(at(g.choices, 0).quantity) + 1;
     }, /materials must follow from materialGroups/],
     ['a "oneOf" group without a primary choice', (l) => {
@@ -86,6 +87,7 @@ describe('checkRecipes', () => {
       groups(sword).push({ mode: 'all', choices: [{ ...coal, primary: false }] } as never);
       (sword.materials as Json[]).push({ name: 'Coal', quantity: coal.quantity });
     }, /"Coal" is fuel; a weapon or armour piece cannot take it/],
+    ['a crafted siege engine', (l) => (at(l, 0).category = 'Siege Engines'), /record 1 .*siege engines are set up with siege points/],
     ['a bar smelted in seconds', (l) => ((l.find((x) => x.name === 'Steel Bar') as Json).craftingTimeMs = 6000), /a bar smelted at a campfire, bloomery or furnace takes at least one minute/],
   ])('reports %s', (_, breakIt, message) => {
     const list = fresh(recipes);
@@ -115,6 +117,7 @@ describe('checkArmourPieces', () => {
       const i = l.findIndex((p) => p.family === 'Clan');
       at(l, i).tier = 3;
     }, /family Ismir Clan: every piece must be of tier 2/],
+    ['a medium shield', (l) => (l.find((p) => p.slot === 'Shields') as Json).weight = 'Medium', /a shield is Light or Heavy/],
     ['a source outside the icon folder', (l) => (at(l, 4).source = 'https://example.org/x.png'), /piece 5 .*source must be/],
     ['a broken order', (l) => l.push(l.shift() as Json), /breaks the order/],
     ['a third renamed picture', (l) => {

@@ -15,7 +15,7 @@ import {
   checkStrategicSites,
   checkWikiPoints,
 } from './mapChecks.ts';
-import { checkGathering } from './gatheringChecks.ts';
+import { checkGathering, checkIngredientSources } from './gatheringChecks.ts';
 import { checkRecipes } from './recipeChecks.ts';
 
 /** Reads and parses one file; a missing or unreadable file is a problem of its own. */
@@ -45,7 +45,7 @@ export function checkDataFolder(root: string): string[] {
     [read('data/map/southern-horse-spawns.json'), checkSouthernHorseSpawns],
     [read('data/map/boss-targets.json'), checkBossTargets],
     [read('data/map/atlas-nodes.json'), checkAtlasNodes],
-    [read('data/map/gathering.json'), (v) => checkGathering(v, read('data/map/atlas-nodes.json'))],
+    [read('data/map/gathering.json'), (v) => [...checkGathering(v, read('data/map/atlas-nodes.json')), ...checkIngredientSources(v, recipes)]],
     [
       read('data/map/wiki-points.json'),
       (v) => checkWikiPoints(v, Array.isArray(sites) ? sites.filter(isRecord).map((s) => String(s.id)) : []),

@@ -29,7 +29,6 @@ export const WORKSHOPS = {
   lumbermill: { id: 216, name: 'Lumber Mill' },
   kitchen: { id: 217, name: 'Kitchen' },
   tannery: { id: 218, name: 'Tannery' },
-  siege: { id: 219, name: 'Siege Workshop' },
   architect: { id: 220, name: "Architect's Table" },
   brewery: { id: 221, name: 'Brewery' },
   loom: { id: 222, name: 'Loom' },
@@ -119,6 +118,8 @@ export const rivets = (tier: number): string => `${at(METALS, tier)} Rivets`;
 export const plate = (tier: number): string => `${at(METALS, tier)} Plate`;
 export const mailRings = (tier: number): string => `${at(METALS, tier)} Mail Rings`;
 export const wire = (tier: number): string => `${at(METALS, tier)} Wire`;
+export const crossguard = (tier: number): string => `${at(METALS, tier)} Crossguard`;
+export const pommel = (tier: number): string => `${at(METALS, tier)} Pommel`;
 export const planks = (tier: number): string => `${at(WOODS, tier)} Planks`;
 export const haft = (tier: number): string => `${at(WOODS, tier)} Haft`;
 export const bowStave = (tier: number): string => `${at(WOODS, tier)} Bow Stave`;

@@ -103,6 +103,8 @@ const notOnMap: NotOnMap[] = [
   ['Bone', 'hunting animals'],
   ['Sinew', 'hunting animals'],
   ['Feather', 'hunting birds'],
+  ['Horsehair', 'stables and the player Market'],
+  ['Decayed Wood', 'fallen trees and old timber, and the player Market'],
   ['Wool', 'sheep farms and the player Market'],
   ['Holy Relic Fragment', 'loot of enemies, chests and events'],
   ['Dziwer Scraps', 'loot of enemies and chests'],

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildGatheringFiles, buildGatheringTable } from './gathering.ts';
-import { checkGathering } from './gatheringChecks.ts';
+import { checkGathering, checkIngredientSources } from './gatheringChecks.ts';
 
 const atlas: unknown = JSON.parse(readFileSync(new URL('../../data/map/atlas-nodes.json', import.meta.url), 'utf8'));
 
@@ -22,5 +22,21 @@ describe('checkGathering', () => {
     const table = structuredClone(buildGatheringTable());
     breakIt(table);
     expect(checkGathering(table, atlas).join('\n')).toMatch(message);
+  });
+});
+
+describe('checkIngredientSources', () => {
+  const recipes: unknown = JSON.parse(readFileSync(new URL('../../data/recipes.json', import.meta.url), 'utf8'));
+
+  it('finds a source for every raw ingredient of the shipped recipes', () => {
+    expect(checkIngredientSources(buildGatheringTable(), recipes)).toEqual([]);
+  });
+
+  it('names an ingredient that nothing provides, once', () => {
+    const table = structuredClone(buildGatheringTable());
+    table.notOnMap = table.notOnMap.filter((e) => e.material !== 'Gold Leaf');
+    expect(checkIngredientSources(table, recipes)).toEqual([
+      'data/map/gathering.json: sources: "Gold Leaf" is an ingredient no recipe makes; name its map nodes or where it comes from',
+    ]);
   });
 });

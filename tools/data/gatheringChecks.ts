@@ -76,3 +76,33 @@ export function checkGathering(value: unknown, atlasNodes: unknown): string[] {
   });
   return p.list;
 }
+
+/**
+ * Every ingredient that no recipe makes must have a source: a map node of the table's materials, or a named source
+ * off the map (hunting, farms, merchants, loot). An ingredient nobody can obtain would leave a requisition unmet.
+ */
+export function checkIngredientSources(table: unknown, recipes: unknown): string[] {
+  const p = new Problems('data/map/gathering.json');
+  if (!isRecord(table) || !Array.isArray(recipes)) return p.list;
+  const key = (v: unknown): string => (isText(v) ? v.trim().toLowerCase() : '');
+  const sourced = new Set<string>();
+  for (const list of [table.materials, table.notOnMap]) {
+    if (Array.isArray(list)) for (const e of list) if (isRecord(e)) sourced.add(key(e.material));
+  }
+  const made = new Set(recipes.filter(isRecord).map((r) => key(r.name)));
+  const missing = new Map<string, string>();
+  for (const r of recipes) {
+    if (!isRecord(r) || !Array.isArray(r.materialGroups)) continue;
+    for (const g of r.materialGroups) {
+      if (!isRecord(g) || !Array.isArray(g.choices)) continue;
+      for (const c of g.choices) {
+        const k = isRecord(c) ? key(c.name) : '';
+        if (k && !made.has(k) && !sourced.has(k) && !missing.has(k)) missing.set(k, String((c as Record<string, unknown>).name));
+      }
+    }
+  }
+  for (const name of missing.values()) {
+    p.expect(false, 'sources', `"${name}" is an ingredient no recipe makes; name its map nodes or where it comes from`);
+  }
+  return p.list;
+}

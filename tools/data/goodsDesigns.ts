@@ -1,7 +1,7 @@
 /**
  * Recipe definitions of engineering works, consumables and the named recipes of temples, abbeys and rare drops.
  */
-import { PROFESSIONS as P, bar, haft, leather, planks, plate, rivets, type Profession } from './economy.ts';
+import { PROFESSIONS as P, bar, crossguard, haft, leather, planks, plate, pommel, rivets, type Profession } from './economy.ts';
 import type { Choice, GroupDesign, RecipeDesign } from './recipeDesigns.ts';
 import type { Random } from './prng.ts';
 
@@ -21,21 +21,7 @@ function engineering(
 
 export function engineeringDesigns(random: Random): RecipeDesign[] {
   const designs: RecipeDesign[] = [];
-  const siege = (name: string, tier: number, groups: GroupDesign[]): void => {
-    designs.push(engineering(name, 'Siege Engines', tier, groups, { workshops: ['siege'] }));
-  };
-  siege('Siege Ladder', 1, [all(['Common Planks', 8], ['Iron Nails', 20], ['Twine', 4])]);
-  siege('Battering Ram', 2, [all(['Quality Planks', 12], ['Steel Nails', 30], [plate(2), 4]), all(['Canvas', 4])]);
-  siege('Mantlet', 2, [all(['Quality Planks', 10], ['Iron Nails', 24]), oneOf([['Thick Leather', 4], ['Canvas', 4]])]);
-  siege('Arrow Barrel', 3, [all(['Decent Planks', 6], [rivets(3), 12], ['Barbed Arrows', 60])]);
-  siege('Catapult', 3, [all(['Decent Planks', 20], [rivets(3), 30], ['Canvas', 6], ['Twine', 12])]);
-  siege('Ballista', 4, [all(['Great Planks', 16], [bar(4), 6], ['Bowstring', 4]), all([rivets(4), 20])]);
-  siege('Warwolf Trebuchet', 5, [
-    all(['Excellent Planks', 30], [bar(5), 8], [rivets(5), 40], ['Canvas', 10]),
-    oneOf([['Cut Stone', 20], ['Granite', 60]]),
-  ]);
-  siege('Fire Pot', 4, [all(['Gunpowder Charge', 2], ['Pitch', 2], ['Bricks', 2])]);
-
+  // Siege engines are not crafted: the game sets them up with siege points during a siege.
   const transport = (name: string, tier: number, groups: GroupDesign[], also: Profession = P.forestry): void => {
     designs.push(engineering(name, 'Transports', tier, groups, { also: [also] }));
   };
@@ -194,10 +180,10 @@ const POTIONS: readonly { name: string; tier: number; herbs: Choice[] }[] = [
   { name: 'Brawn Honey', tier: 4, herbs: [['Honey', 3], ['Toadstool', 1]] },
   { name: 'Mineral Brew', tier: 5, herbs: [['Salt', 2], ['Calcite Crystal', 1]] },
   { name: 'Digestion Tincture', tier: 1, herbs: [['Rue', 2], ['Onion', 1]] },
-  { name: 'Antidote', tier: 2, herbs: [['Yarrow', 2], ['Toadstool', 1]] },
-  { name: 'Minor Healing Draught', tier: 1, herbs: [['Arnica', 2]] },
-  { name: 'Healing Draught', tier: 3, herbs: [['Arnica', 4], ['Yarrow', 2]] },
-  { name: 'Greater Healing Draught', tier: 5, herbs: [['Arnica', 6], ['Mistletoe', 2]] },
+  { name: 'Antidote Decoction', tier: 2, herbs: [['Yarrow', 2], ['Toadstool', 1]] },
+  { name: 'Arnica Tincture', tier: 1, herbs: [['Arnica', 2]] },
+  { name: 'Healing Decoction', tier: 3, herbs: [['Arnica', 4], ['Yarrow', 2]] },
+  { name: 'Greater Healing Decoction', tier: 5, herbs: [['Arnica', 6], ['Mistletoe', 2]] },
 ];
 
 const BANDAGES: readonly { name: string; tier: number; base: Choice; herb?: Choice }[] = [
@@ -300,7 +286,11 @@ export function namedDesigns(): RecipeDesign[] {
     category,
     tier,
     workshops: ['weaponsmith'],
-    groups: [all([bar(tier), 2 + Math.ceil(tier / 2)], [haft(tier), 1], ['Leather Straps', 2], extra)],
+    groups: [
+      /swords/i.test(category)
+        ? all([bar(tier), 2 + Math.ceil(tier / 2)], ['Sword Grip', 1], [crossguard(tier), 1], [pommel(tier), 1], extra)
+        : all([bar(tier), 2 + Math.ceil(tier / 2)], [haft(tier), 1], ['Leather Straps', 2], extra),
+    ],
   });
   return [
     weapon('Hordun Pilgrim\'s Flail', 'One-handed Blunts', 4, ['Blessed Oil', 1]),

@@ -187,10 +187,12 @@ function checkRecord(p: Problems, r: Json, where: string): void {
 const FUELS = ['coal', 'charcoal'];
 const WORN_OR_WIELDED = /armours|shields|swords|axes|blunts|spears|weapons|bows/i;
 const SMELTERIES = ['Campfire', 'Bloomery', 'Furnace', 'Metallurgic Furnace'];
+const SIEGE_ENGINES = /\b(trebuchet|warwolf|catapult|mangonel|ballista|battering ram|siege ladder|siege tower|arrow barrels?)\b/i;
 
 /**
  * Rules of the game's crafting that any capture keeps: fuel burns in the furnace and never goes into a blade or an
- * armour piece, and a bar smelted at a player-placed station takes minutes, not seconds.
+ * armour piece, a bar smelted at a player-placed station takes minutes, not seconds, and siege engines are no
+ * recipe (the game spawns them with siege points).
  */
 function checkCraftingRules(p: Problems, records: readonly Json[]): void {
   records.forEach((r, i) => {
@@ -205,6 +207,11 @@ function checkCraftingRules(p: Problems, records: readonly Json[]): void {
         }
       }
     }
+    p.expect(
+      !(isText(r.category) && /siege/i.test(r.category)) && !(isText(r.name) && SIEGE_ENGINES.test(r.name)),
+      describe(r, i),
+      'siege engines are set up with siege points during a siege, never crafted',
+    );
     const workshops = isText(r.workshop) ? r.workshop.split(' / ') : [];
     if (isText(r.name) && / bar( from scraps)?$/i.test(r.name) && workshops.some((w) => SMELTERIES.includes(w))) {
       p.expect(isWhole(r.craftingTimeMs) && r.craftingTimeMs >= 60000, describe(r, i), 'a bar smelted at a campfire, bloomery or furnace takes at least one minute (craftingTimeMs 60000)');

@@ -9,11 +9,13 @@ import {
   bar,
   bowStave,
   cloth,
+  crossguard,
   haft,
   leather,
   mailRings,
   planks,
   plate,
+  pommel,
   rivets,
   wire,
   wood,
@@ -268,6 +270,25 @@ export function materialDesigns(random: Random): RecipeDesign[] {
       workshops: ['armoursmith'],
       hand: 'can',
       groups: [all([wire(t), 2])],
+    });
+    // Hilt fittings of blades: the crossguard and the pommel that balances the blade.
+    add({
+      name: crossguard(t),
+      profession: P.weapon,
+      tier: t,
+      yieldMin: 2,
+      yieldMax: 3,
+      workshops: ['weaponsmith'],
+      groups: [all([bar(t), 1])],
+    });
+    add({
+      name: pommel(t),
+      profession: P.weapon,
+      tier: t,
+      yieldMin: 3,
+      yieldMax: 4,
+      workshops: ['weaponsmith'],
+      groups: [all([bar(t), 1])],
     });
     add({
       name: planks(t),
@@ -565,6 +586,18 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     groups: [all(['Wheat', 3])],
   });
   add({
+    name: 'Sword Grip',
+    profession: P.weapon,
+    also: [P.tailor],
+    tier: 1,
+    yieldMin: 2,
+    yieldMax: 3,
+    workshops: ['weaponsmith'],
+    hand: 'can',
+    // A wooden core wrapped in leather.
+    groups: [all(['Common Planks', 1], ['Leather Straps', 2])],
+  });
+  add({
     name: 'Arrow Shafts',
     profession: P.forestry,
     also: [P.weapon],
@@ -641,6 +674,10 @@ interface ArmourKit {
   groups: (tier: number, random: Random) => GroupDesign[];
 }
 
+/** Heavy pieces whose frame plate is reinforced by a second plate slot: the catalogue's only repeated materials. */
+export const REINFORCED_PIECES = 21;
+const reinforced = { count: 0 };
+
 const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', ArmourKit>> = {
   Light: {
     groups: (t, random) => [
@@ -663,7 +700,10 @@ const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', Armo
         oneOf([['Padding', 2], ['Quilted Padding', 1]], t >= 3 ? [1] : [0]),
       ];
       // A reinforcing plate over the frame: a second slot that can name the frame's plate again.
-      if (t >= 2 && random.chance(0.25)) groups.push(oneOf([[plate(t), 1], [plate(t - 1), 2]]));
+      if (t >= 2 && random.chance(0.25) && reinforced.count < REINFORCED_PIECES) {
+        reinforced.count += 1;
+        groups.push(oneOf([[plate(t), 1], [plate(t - 1), 2]]));
+      }
       return groups;
     },
   },
@@ -695,6 +735,7 @@ export function armourDesigns(pieces: readonly ArmourPiece[], random: Random): R
     byKey.set(key, [...(byKey.get(key) ?? []), p]);
   }
   const upgraded = new Set<string>();
+  reinforced.count = 0;
   return pieces.map((p) => {
     const shield = p.slot === 'Shields';
     const kit = ARMOUR_KITS[shield ? 'Shield' : p.weight];
@@ -794,8 +835,8 @@ function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number):
     return [all([bowStave(t), 1], ['Bowstring', 1]), oneOf([['Bone Glue', 1], ['Hide Glue', 1]]), all([leather(t), 1])];
   }
   if (kind === 'blade') {
-    // The smith's fire is the workshop's own; the blade takes only its metal and fittings.
-    return [all([bar(t), q(2, t) * size], ['Leather Straps', 1], [haft(t), 1])];
+    // The smith's fire is the workshop's own; the blade takes only its metal and its hilt.
+    return [all([bar(t), q(2, t) * size], ['Sword Grip', 1], [crossguard(t), 1], [pommel(t), 1])];
   }
   return [all([haft(t), size], [bar(t), q(1, t) * size], [rivets(t), 2]), oneOf([['Leather Straps', 1], ['Twine', 2]])];
 }

@@ -265,3 +265,54 @@ export function bone(): string {
     `</g>`;
   return one(-35) + one(35);
 }
+
+/** A sword's crossguard: a straight bar with flared quillon tips and the slot the tang passes through. */
+export function crossguard(): string {
+  return (
+    `<path d="M10 58C10 50 18 50 22 54L54 56L64 50L74 56L106 54C110 50 118 50 118 58C118 66 110 66 106 62L74 64L64 72L54 64L22 62C18 66 10 66 10 58Z" fill="url(#mv)"/>` +
+    `<rect x="60" y="54" width="8" height="8" rx="1" fill="#000" fill-opacity="0.55" stroke-width="1.4"/>` +
+    shine('M24 56L52 57M76 57L104 56', 1.8, 0.7) +
+    `<path d="M58 72L64 96L70 72Z" fill="url(#mh)" stroke-width="2"/>`
+  );
+}
+
+/** A wheel pommel with its peened button, shown with the end of the tang it caps. */
+export function pommel(): string {
+  return (
+    `<rect x="58" y="18" width="12" height="26" rx="2" fill="url(#sv)" stroke-width="2.4"/>` +
+    `<circle cx="64" cy="72" r="30" fill="url(#m)"/>` +
+    `<circle cx="64" cy="72" r="18" fill="url(#mh)" stroke-width="2"/>` +
+    `<circle cx="64" cy="72" r="6" fill="url(#a)" stroke-width="1.6"/>` +
+    shine('M44 56C50 48 60 44 70 45', 2.2, 0.6)
+  );
+}
+
+/** A sword grip: a wooden core bound in leather, the wrap's turns crossing it. */
+export function grip(): string {
+  const turns = [30, 42, 54, 66, 78, 90].map((y) => seam(`M44 ${y}L84 ${y + 8}`, 2.2, 0.45)).join('');
+  return (
+    `<rect x="58" y="12" width="12" height="14" rx="2" fill="url(#sv)" stroke-width="2.2"/>` +
+    `<path d="M46 26L82 26L84 104L44 104Z" fill="url(#mh)"/>` +
+    turns +
+    `<rect x="40" y="100" width="48" height="10" rx="3" fill="url(#sh)" stroke-width="2.2"/>` +
+    shine('M52 30L51 98', 2, 0.4)
+  );
+}
+
+/** A forged plate: a flat sheet with its edge turned and the rivet holes punched. */
+export function plate(): string {
+  const holes = [
+    [30, 40],
+    [98, 40],
+    [30, 96],
+    [98, 96],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3.5" fill="#000" fill-opacity="0.6" stroke-width="1.2"/>`)
+    .join('');
+  return (
+    `<path d="M20 32C40 26 88 26 108 32L108 104C88 110 40 110 20 104Z" fill="url(#m)"/>` +
+    `<path d="M20 104C40 110 88 110 108 104L108 112C88 118 40 118 20 112Z" fill="url(#mv)"/>` +
+    shine('M28 38C50 33 78 33 100 38', 2.2, 0.6) +
+    holes
+  );
+}
