@@ -26,6 +26,7 @@ import {
 } from './productionPlan';
 import { gatheringRunLinkFor } from './gatheringRun';
 import { formatMaterialQuantity } from './requisition';
+import { maxQuantity } from './quantity';
 import { showToast } from './toast';
 import { projectNameOrDefault } from '../documents/documentNames';
 
@@ -34,6 +35,8 @@ export const planMessages = {
   clipboardBlocked: 'Clipboard access was blocked by the browser',
   emptyProject: 'Add at least one craft first',
   nothingToGather: 'Nothing is left to gather',
+  haveCut: (label: string) =>
+    `${label} cut to ${maxQuantity.toLocaleString()}: larger figures cannot be counted exactly`,
 } as const;
 
 const emptyPlanText = 'Queue a craft to see what to make and gather, in order.';
@@ -405,7 +408,10 @@ export function mountProductionPlan(page: PlannerPage, redrawProject: () => void
   content.addEventListener('input', (event) => {
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || field.dataset.planHave === undefined) return;
-    setHave(page.planProgress, field.dataset.planHave, field.value);
+    if (setHave(page.planProgress, field.dataset.planHave, field.value)) {
+      field.value = String(maxQuantity);
+      showToast(planMessages.haveCut(field.getAttribute('aria-label') ?? ''));
+    }
     storeProgress(page);
     renderProductionPlan(page);
   });
