@@ -642,3 +642,31 @@ test('guild board: a row that leaves the list hands the keyboard to the row in i
   await expect(page.getByRole('button', { name: 'Close board' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Close board' })).toBeFocused();
 });
+
+test('production plan: with "Hide done" a ticked line goes and the next tick box takes the keyboard', async ({
+  page,
+}) => {
+  await page.route('**/api/crafting-projects', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"total":42}' }),
+  );
+  await seed(page, steelProject);
+  await page.goto('/crafting.html');
+  const plan = page.locator('#productionPlanPanel');
+  await plan.getByLabel('Hide done').check();
+  const ticks = plan.locator('[data-plan-done]:visible');
+  const count = await ticks.count();
+  const second = await ticks.nth(1).getAttribute('aria-label');
+  await ticks.first().focus();
+  await page.keyboard.press('Space');
+  await expect(ticks).toHaveCount(count - 1);
+  await expect(plan.getByLabel(second!, { exact: true })).toBeFocused();
+  // Typing stock keeps the field, and the tick boxes after a last line fall back to the one before.
+  const have = plan.getByLabel('Have Limonite Ore');
+  await have.focus();
+  await page.keyboard.type('5');
+  await expect(have).toBeFocused();
+  const before = await ticks.nth(count - 3).getAttribute('aria-label');
+  await ticks.last().focus();
+  await page.keyboard.press('Space');
+  await expect(plan.getByLabel(before!, { exact: true })).toBeFocused();
+});

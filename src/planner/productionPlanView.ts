@@ -418,9 +418,20 @@ export function mountProductionPlan(page: PlannerPage, redrawProject: () => void
   content.addEventListener('change', (event) => {
     const box = event.target;
     if (!(box instanceof HTMLInputElement) || box.dataset.planDone === undefined) return;
+    const hadFocus = document.activeElement === box;
     setDone(page.planProgress, box.dataset.planDone, box.checked);
     storeProgress(page);
     renderProductionPlan(page);
+    // With "Hide done" a ticked line goes out of sight: the next tick box takes the keyboard (the one before at the
+    // end, "Hide done" once every line is done).
+    if (hadFocus && box.getClientRects().length === 0) {
+      const boxes = [...content.querySelectorAll<HTMLInputElement>('[data-plan-done]')];
+      const shown = (el: HTMLElement) => el !== box && el.getClientRects().length > 0;
+      const at = boxes.indexOf(box);
+      const next =
+        boxes.slice(at + 1).find(shown) ?? boxes.slice(0, at).reverse().find(shown) ?? byId('planHideDone');
+      next.focus();
+    }
   });
   byId('printPlan').addEventListener('click', () => printChecklist(page));
   byId('copyPlan').addEventListener('click', () => void copyPlan(page));
