@@ -519,6 +519,22 @@ test.describe('the keyboard stays where the hand is', () => {
     await expect(page.locator('#importMap')).toBeFocused();
   });
 
+  test('war map on a phone: "Jump to map" and "Back to controls" take the keyboard along', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/war-map.html');
+    const jump = page.getByRole('button', { name: 'Jump to map' });
+    const back = page.getByRole('button', { name: 'Back to controls' });
+    await jump.focus();
+    await page.keyboard.press('Enter');
+    await expect(back).toBeFocused();
+    await expect(page.locator('#mapViewport')).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(jump).toBeFocused();
+    await expect(jump).toBeInViewport();
+  });
+
   test('war map: the gathering run panel keeps its buttons focused while it is rebuilt', async ({ page }) => {
     await page.goto(
       `/${gatherLink({ name: 'Siege kit', materials: [{ material: 'Limonite Ore', amount: 40 }] }, 'midland')}`,
@@ -597,4 +613,32 @@ test.describe('the keyboard stays where the hand is', () => {
     await expect(publish).toHaveText('Publish to guild board');
     await expect(publish).toBeFocused();
   });
+});
+
+test('guild board: a row that leaves the list hands the keyboard to the row in its place; "Close board" keeps it', async ({
+  page,
+  request,
+}) => {
+  const board = await createBoard(request);
+  await seed(page, { 'dravenhold-board-member-v1': 'Asha' });
+  await page.goto(`/board.html#${board.id}.${board.adminKey}`);
+  const row = (name: string) =>
+    page.locator('.material-row', { has: page.locator('.material-name', { hasText: name }) });
+  await expect(row('Charcoal')).toBeVisible();
+  // Everything still open of the ore, claimed and then delivered: the ore is done and leaves the open list.
+  await row('Limonite Ore').getByRole('button', { name: 'Claim' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(row('Limonite Ore').getByRole('button', { name: 'Delivered' })).toBeVisible();
+  await expect(row('Limonite Ore').getByRole('button', { name: 'Claim' })).toBeFocused();
+  await row('Limonite Ore').getByRole('button', { name: 'Delivered' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(row('Limonite Ore')).toHaveCount(0);
+  await expect(row('Charcoal').getByRole('button', { name: 'Claim' })).toBeFocused();
+
+  page.once('dialog', (question) => void question.accept());
+  await page.getByRole('button', { name: 'Close board' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#boardClosed')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close board' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Close board' })).toBeFocused();
 });
