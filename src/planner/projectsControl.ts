@@ -199,7 +199,10 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
     }
   };
 
+  // The second press of a double click lands on whatever the redraw moved under the pointer (a row's
+  // "Delete", say), so only single presses act; keyboard presses report no count and always act.
   list.addEventListener('click', (event) => {
+    if (event.detail > 1) return;
     const target =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-project-action]') : null;
     if (!target) return;
@@ -223,7 +226,8 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
     }
   });
 
-  byId('newProject').addEventListener('click', () => {
+  byId('newProject').addEventListener('click', (event) => {
+    if (event.detail > 1) return;
     const { id, projectId, now } = fresh();
     replace(
       swapActive(shelf.list, page.project, {
