@@ -150,12 +150,13 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
     'jar',
   ],
   [w('bread|loaf|cake|pie|roll|bun|ration|pastry|flatbread|cheese'), 'bread'],
+  // A dish is drawn as what is served, before the meat or fish it is made of: a stew is no raw joint.
+  [w('stew|soup|porridge|broth|meal|pottage|gruel|feast|dish'), 'bowl'],
   [
     w('meat|ham|sausage|steak|roast|jerky|bacon|mutton|venison|drumstick|pork|beef|haunch|chicken|game'),
     'meat',
   ],
   [w('fish|herring|salmon|eel|trout|carp|cod'), 'fish'],
-  [w('stew|soup|porridge|broth|meal|pottage|gruel|feast|dish'), 'bowl'],
   [w('mushroom|bolete|toadstool|fungus|fungi|amanita|morel|truffle|cap'), 'mushroom'],
   [w('wheat|barley|rye|oat|grain|corn|malt|seed|flaxseed|hops'), 'grain'],
   [w('flower|blossom|lily|rose|poppy|chamomile|lavender|marigold|arnica|yarrow|flax|thistle'), 'flower'],
