@@ -178,7 +178,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The item pictures (about 12 MB) are stored as the pages show them rather than all on the first visit.
         globPatterns: [
-          '**/*.{html,js,css,woff2,webp,json,webmanifest}',
+          // ttf: the PDF's embedded font, loaded only for letters Helvetica lacks, but needed offline all the same.
+          '**/*.{html,js,css,woff2,ttf,webp,json,webmanifest}',
           'gv-crafting/*.png',
           'assets/crest*',
         ],

@@ -94,7 +94,8 @@ test('the map plans the run from Dunfen: materials, not-on-the-map, numbered sto
   await expect(panel.locator('#gatheringTotals')).toHaveText(
     /^15 stops · ~\d+ min mounted · ~\d+ min on foot$/,
   );
-  await panel.getByRole('button', { name: 'Save as route' }).click();
+  // A double click saves the run once.
+  await panel.getByRole('button', { name: 'Save as route' }).dblclick();
   await expect(page.locator('#routeList')).toContainText('Gathering run: Siege kit');
   await expect(page.locator('#routeList')).toContainText('16 stops');
   const stored = JSON.parse(
@@ -102,6 +103,7 @@ test('the map plans the run from Dunfen: materials, not-on-the-map, numbered sto
   ) as {
     routes: { name: string; mode: string; points: unknown[] }[];
   };
+  expect(stored.routes).toHaveLength(1);
   expect(stored.routes[0]).toMatchObject({ name: 'Gathering run: Siege kit', mode: 'horse' });
   expect(stored.routes[0]!.points[0]).toEqual({ x: 847.53, y: 302.38 });
   expect(errors).toEqual([]);

@@ -41,6 +41,12 @@ test('after one visit every page opens and works with no network', async ({ page
   await page.locator('.recipe-card').first().getByRole('button', { name: 'Add to project' }).click();
   await expect(page.locator('#craftMetric')).toHaveText('1');
   await expect(page.locator('#communityProjectMetric')).toHaveText('—');
+  // Letters Helvetica lacks make the PDF load its embedded font, which must be stored too.
+  await page.locator('#projectName').fill('Zamówienie Łucji');
+  const pdf = page.waitForEvent('download');
+  await page.locator('#exportFormat').selectOption('pdf');
+  expect((await pdf).suggestedFilename()).toMatch(/-requisition\.pdf$/);
+  await expect(page.locator('#toast')).toHaveText('PDF requisition exported');
   const firstIcon = page.locator('.recipe-card img').first();
   await expect
     .poll(() => firstIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -141,6 +141,27 @@ test.describe('several projects', () => {
   });
 });
 
+test('a double click acts once, and never on the control the redraw moved under the pointer', async ({
+  page,
+}) => {
+  // On a phone the dialog grows downwards, so the pressed button moves and another takes its place.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openPlanner(page, { [projectKey]: forge });
+  await page.locator('[data-panel-button="requisition"]').click();
+  const questions: string[] = [];
+  page.on('dialog', (question) => {
+    questions.push(question.message());
+    void question.accept();
+  });
+  await openProjects(page);
+  await rowOf(page, 'Forge orders').getByRole('button', { name: /^Duplicate/ }).dblclick();
+  await expect(names(page)).toHaveText(['Forge orders', 'Forge orders (copy)']);
+  // The list grows by a row, so the second press would land on that row's "Delete".
+  await dialog(page).getByRole('button', { name: 'New project' }).dblclick();
+  await expect(names(page)).toHaveText(['Guild crafting project', 'Forge orders (copy)', 'Forge orders']);
+  expect(questions).toEqual([]);
+});
+
 test('switching and duplicating keep each project’s ingredient choices', async ({ page }) => {
   const choicesKey = 'dravenhold-ingredient-choices-v1';
   const { recipe: gambeson, itemId: quilted } = quiltedChoice();

@@ -364,8 +364,15 @@ test('every page loads its fonts, scripts and styles from its own origin', async
     expect(families, path).toContain('Cinzel');
     expect(families, path).toContain('Inter');
     expect(fonts.length, path).toBeGreaterThan(0);
+    // The two web faces; their scaled local stand-ins (shown only while a face is on its way) are not web fonts.
     const declared = await page.evaluate(() =>
-      [...new Set([...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`))].sort(),
+      [
+        ...new Set(
+          [...document.fonts]
+            .filter((f) => !f.family.includes('stand-in'))
+            .map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`),
+        ),
+      ].sort(),
     );
     const heavy = path === '/crafting.html' || path === '/armory.html' ? ['Cinzel 900'] : [];
     expect(declared, path).toEqual(

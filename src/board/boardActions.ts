@@ -120,6 +120,8 @@ export async function runAction(
     );
   }
   const hadFocus = els.row.contains(document.activeElement);
+  const table = els.row.parentElement;
+  const at = table ? [...table.children].indexOf(els.row) : -1;
   page.busy.add(key);
   page.rowMessages.delete(key);
   redraw(page);
@@ -144,15 +146,25 @@ export async function runAction(
   // A refused write carries no board, and may have lost a race: read what is there now.
   if (answered) redraw(page);
   else await refresh();
-  keepFocusInRow(els, hadFocus);
+  keepFocusInRow(els, hadFocus, table, at);
 }
 
 /**
  * Delivering the last of a claim hides "Delivered" and "Release"; if the pressed button went, the keyboard lands
  * on the row's next control rather than back at the top of the page.
  */
-function keepFocusInRow(els: RowElements, hadFocus: boolean): void {
+function keepFocusInRow(els: RowElements, hadFocus: boolean, table: HTMLElement | null, at: number): void {
   if (!hadFocus || (document.activeElement && document.activeElement !== document.body)) return;
-  const next = [els.claim, els.deliver, els.release].find((button) => !button.hidden);
-  if (els.row.isConnected) next?.focus();
+  if (els.row.isConnected) {
+    [els.claim, els.deliver, els.release].find((button) => !button.hidden)?.focus();
+    return;
+  }
+  // The row left the list (a material done under the current filter): the row now in its place takes the keyboard,
+  // or the search above the list once none is left.
+  const rows = table ? [...table.children] : [];
+  const row = rows[Math.min(at, rows.length - 1)];
+  const next =
+    row?.querySelector<HTMLElement>('[data-action]:not([hidden])') ??
+    row?.querySelector<HTMLElement>('.amount-input:not([hidden])');
+  (next ?? document.getElementById('materialSearch'))?.focus();
 }

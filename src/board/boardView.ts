@@ -242,7 +242,8 @@ export function redraw(page: BoardPage): void {
   drawCrafts(board);
 
   byId('boardAdmin').hidden = page.address?.adminKey === undefined;
-  byId<HTMLButtonElement>('closeBoard').disabled = board.closed;
+  // Switched off with aria-disabled, not disabled: the button just pressed keeps the keyboard (its handler checks).
+  byId('closeBoard').setAttribute('aria-disabled', String(board.closed));
   setText(
     byId('webhookState'),
     page.webhook === undefined
@@ -251,7 +252,7 @@ export function redraw(page: BoardPage): void {
         ? 'No webhook saved: the channel hears nothing.'
         : `Saved: ${page.webhook}`,
   );
-  byId<HTMLButtonElement>('saveWebhook').disabled = page.webhookBusy;
-  byId<HTMLButtonElement>('testWebhook').disabled = page.webhookBusy || !page.webhook;
+  byId('saveWebhook').setAttribute('aria-disabled', String(page.webhookBusy));
+  byId('testWebhook').setAttribute('aria-disabled', String(page.webhookBusy || !page.webhook));
   setNotice(byId('adminMessage'), page.adminMessage);
 }

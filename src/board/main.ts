@@ -137,7 +137,7 @@ function connectControls(page: BoardPage, refresh: () => Promise<void>): void {
   // "Send test message": the server posts one message to the saved webhook now.
   byId('testWebhook').addEventListener('click', () => {
     const key = page.address?.adminKey;
-    if (!page.address || key === undefined || page.webhookBusy) return;
+    if (!page.address || key === undefined || page.webhookBusy || !page.webhook) return;
     page.webhookBusy = true;
     redraw(page);
     void testWebhook(fetcher, page.address.id, key)

@@ -108,7 +108,8 @@ function render(host: HTMLElement, state: BoxState): void {
     : stored
       ? 'Update guild board'
       : 'Publish to guild board';
-  publish.disabled = state.busy;
+  // Switched off with aria-disabled, not disabled: the button just pressed keeps the keyboard while the request runs.
+  publish.setAttribute('aria-disabled', String(state.busy));
   find<HTMLButtonElement>(host, '#stopGuildBoard').hidden = !stored;
   if (!stored) return;
   const link = memberLink(stored.id, location.href);
@@ -238,6 +239,8 @@ export function mountGuildBoardBox(host: HTMLElement, ctx: ExportContext): void 
     state.stored = undefined;
     state.freshAdminKey = undefined;
     render(host, state);
+    // "Stop sharing" hides itself: the keyboard moves to the button that publishes again.
+    find(host, '#publishGuildBoard').focus();
     ctx.showToast(publishMessages.stopped);
   });
   find(host, '[data-board-copy-link]').addEventListener('click', () => {

@@ -168,24 +168,29 @@ describe('stored plan progress', () => {
   it('repairs junk field by field', () => {
     expect(
       repairProgress({
-        have: { ore: 5, bar: -1, coal: 'x', wood: Infinity },
+        have: { ore: 5, bar: -1, coal: 'x', wood: Infinity, flax: 1e308 },
         done: ['a', 3, 'a', 'b'],
         hideDone: 1,
       }),
-    ).toEqual({ have: { ore: 5 }, done: ['a', 'b'], hideDone: false });
+    ).toEqual({ have: { ore: 5, flax: 1e12 }, done: ['a', 'b'], hideDone: false });
     expect(repairProgress('x')).toEqual({ have: {}, done: [], hideDone: false });
   });
 
   it.each([
-    ['12', 12],
-    ['2.5', 2.5],
-    ['0', undefined],
-    ['-3', undefined],
-    ['', undefined],
-    ['abc', undefined],
-  ])('a Have field reading %j keeps %s', (text, expected) => {
+    ['12', 12, false],
+    ['2.5', 2.5, false],
+    ['0', undefined, false],
+    ['-3', undefined, false],
+    ['', undefined, false],
+    ['abc', undefined, false],
+    // Beyond the planner's largest figure the stock stops there, so the plan's numbers stay exact.
+    ['1000000000000', 1e12, false],
+    ['99999999999999999999', 1e12, true],
+    ['1e308', 1e12, true],
+    ['1e400', 1e12, true],
+  ])('a Have field reading %j keeps %s (cut: %s)', (text, expected, cut) => {
     const progress = { have: { ore: 9 }, done: [], hideDone: false };
-    setHave(progress, 'ore', text);
+    expect(setHave(progress, 'ore', text)).toBe(cut);
     expect(progress.have.ore).toBe(expected);
   });
 

@@ -6,6 +6,7 @@ import {
   type PerProjectKeys,
 } from './perProjectStore';
 import type { KeyValueStorage } from './projectState';
+import { maxQuantity } from './quantity';
 
 /**
  * What the visitor entered in one project's production plan. Stored form, one entry per `projectId`:
@@ -41,7 +42,9 @@ export function repairProgress(value: unknown): PlanProgress {
   if (!isRecord(value)) return progress;
   if (isRecord(value.have)) {
     for (const [key, amount] of Object.entries(value.have)) {
-      if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) progress.have[key] = amount;
+      if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) {
+        progress.have[key] = Math.min(maxQuantity, amount);
+      }
     }
   }
   if (Array.isArray(value.done)) {
@@ -85,12 +88,17 @@ export function forgetProjectEntries(
 
 /**
  * Sets the stock of one material from its field: a positive number is kept, anything else (empty, zero,
- * negative, not a number) removes the entry.
+ * negative, not a number) removes the entry. Stock stops at `maxQuantity`, like every planner figure, so what
+ * the plan shows stays exact; true when the typed value was cut.
  */
-export function setHave(progress: PlanProgress, key: string, text: string): void {
+export function setHave(progress: PlanProgress, key: string, text: string): boolean {
   const amount = Number(text.trim());
-  if (text.trim() !== '' && Number.isFinite(amount) && amount > 0) progress.have[key] = amount;
-  else delete progress.have[key];
+  if (text.trim() !== '' && !Number.isNaN(amount) && amount > 0) {
+    progress.have[key] = Math.min(maxQuantity, amount);
+    return amount > maxQuantity;
+  }
+  delete progress.have[key];
+  return false;
 }
 
 /** Ticks or unticks one line. */

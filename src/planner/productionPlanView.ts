@@ -26,6 +26,7 @@ import {
 } from './productionPlan';
 import { gatheringRunLinkFor } from './gatheringRun';
 import { formatMaterialQuantity } from './requisition';
+import { maxQuantity } from './quantity';
 import { showToast } from './toast';
 import { projectNameOrDefault } from '../documents/documentNames';
 
@@ -34,6 +35,8 @@ export const planMessages = {
   clipboardBlocked: 'Clipboard access was blocked by the browser',
   emptyProject: 'Add at least one craft first',
   nothingToGather: 'Nothing is left to gather',
+  haveCut: (label: string) =>
+    `${label} cut to ${maxQuantity.toLocaleString()}: larger figures cannot be counted exactly`,
 } as const;
 
 const emptyPlanText = 'Queue a craft to see what to make and gather, in order.';
@@ -405,16 +408,30 @@ export function mountProductionPlan(page: PlannerPage, redrawProject: () => void
   content.addEventListener('input', (event) => {
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || field.dataset.planHave === undefined) return;
-    setHave(page.planProgress, field.dataset.planHave, field.value);
+    if (setHave(page.planProgress, field.dataset.planHave, field.value)) {
+      field.value = String(maxQuantity);
+      showToast(planMessages.haveCut(field.getAttribute('aria-label') ?? ''));
+    }
     storeProgress(page);
     renderProductionPlan(page);
   });
   content.addEventListener('change', (event) => {
     const box = event.target;
     if (!(box instanceof HTMLInputElement) || box.dataset.planDone === undefined) return;
+    const hadFocus = document.activeElement === box;
     setDone(page.planProgress, box.dataset.planDone, box.checked);
     storeProgress(page);
     renderProductionPlan(page);
+    // With "Hide done" a ticked line goes out of sight: the next tick box takes the keyboard (the one before at the
+    // end, "Hide done" once every line is done).
+    if (hadFocus && box.getClientRects().length === 0) {
+      const boxes = [...content.querySelectorAll<HTMLInputElement>('[data-plan-done]')];
+      const shown = (el: HTMLElement) => el !== box && el.getClientRects().length > 0;
+      const at = boxes.indexOf(box);
+      const next =
+        boxes.slice(at + 1).find(shown) ?? boxes.slice(0, at).reverse().find(shown) ?? byId('planHideDone');
+      next.focus();
+    }
   });
   byId('printPlan').addEventListener('click', () => printChecklist(page));
   byId('copyPlan').addEventListener('click', () => void copyPlan(page));

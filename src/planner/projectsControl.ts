@@ -112,9 +112,33 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
   const count = byId('projectsCount');
 
   const render = (): void => {
+    // The rows are rebuilt: a focused row button hands the keyboard to its new self, to the row's first button when
+    // it is gone ("Open" on the row now open), or after a deletion to the row that took its place.
+    const focused = document.activeElement;
+    const was =
+      focused instanceof HTMLElement && list.contains(focused) && focused.dataset.projectAction
+        ? {
+            action: focused.dataset.projectAction,
+            id: focused.dataset.projectId,
+            at: [...list.children].findIndex((row) => row.contains(focused)),
+          }
+        : undefined;
     const rows = projectRows(shelf.list, page.project);
     list.replaceChildren(...rows.map(rowElement));
     count.textContent = String(rows.length);
+    if (!was) return;
+    const buttons = (row: Element | undefined) => [
+      ...(row?.querySelectorAll<HTMLElement>('[data-project-action]') ?? []),
+    ];
+    const sameRow = [...list.children].find((row) =>
+      buttons(row).some((b) => b.dataset.projectId === was.id),
+    );
+    const row = sameRow ?? list.children[Math.min(was.at, list.children.length - 1)];
+    const target =
+      buttons(row).find((b) => b.dataset.projectAction === was.action) ??
+      buttons(row)[0] ??
+      byId('newProject');
+    target.focus();
   };
 
   const fresh = () => ({ id: randomUuid(), projectId: randomUuid(), now: Date.now() });
@@ -175,7 +199,10 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
     }
   };
 
+  // The second press of a double click lands on whatever the redraw moved under the pointer (a row's
+  // "Delete", say), so only single presses act; keyboard presses report no count and always act.
   list.addEventListener('click', (event) => {
+    if (event.detail > 1) return;
     const target =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-project-action]') : null;
     if (!target) return;
@@ -199,7 +226,8 @@ export function mountProjectsControl(host: HTMLElement, page: PlannerPage, shelf
     }
   });
 
-  byId('newProject').addEventListener('click', () => {
+  byId('newProject').addEventListener('click', (event) => {
+    if (event.detail > 1) return;
     const { id, projectId, now } = fresh();
     replace(
       swapActive(shelf.list, page.project, {

@@ -231,6 +231,15 @@ export function mountShareControls(host: HTMLElement, page: PlannerPage, shelf: 
         showToast(projectsUnsavedToast);
       }
     }
+    // The pressed button went with the banner: the keyboard moves to the report that replaced it, or to the queue.
+    if (!banner.hidden) banner.focus({ preventScroll: true });
+    else {
+      const heading = document.getElementById('queueHeading');
+      if (heading) {
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+    }
   });
 
   // "Share link": the address of this project, on the clipboard and in the field below the buttons.

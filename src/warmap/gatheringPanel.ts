@@ -56,6 +56,8 @@ interface RunState {
   pickingStart: boolean;
   section: HTMLElement;
   layer: SVGGElement | undefined;
+  /** The saved route this plan became, so a second press (a double click) does not save it again. */
+  savedRouteId?: string;
 }
 
 const runs = new WeakMap<MapPage, RunState>();
@@ -132,6 +134,7 @@ export function startGatheringRun(page: MapPage, search: string, redraw: () => v
 /** Re-plans from a new start point. */
 function replan(page: MapPage, state: RunState, redraw: () => void): void {
   state.plan = planGatheringRun(state.request, table, page.state.markers, state.start);
+  state.savedRouteId = undefined;
   renderPanel(page, state, redraw);
   drawGatheringRun(page);
 }
@@ -173,6 +176,7 @@ function renderPanel(page: MapPage, state: RunState, redraw: () => void): void {
   });
   const home = el(doc, 'button', 'ghost', 'Start from home');
   home.type = 'button';
+  home.id = 'gatheringHomeStart';
   // Fires when "Start from home" is pressed: back to the nation's routing point.
   home.addEventListener('click', () => {
     const start = nationStart(state.nation);
@@ -257,6 +261,9 @@ function renderPanel(page: MapPage, state: RunState, redraw: () => void): void {
   if (plan.stops.length > 0) {
     const stops = el(doc, 'ol', 'gathering-stops');
     stops.id = 'gatheringStops';
+    // The list scrolls within its own height: focusable and named, so a keyboard can scroll it too.
+    stops.tabIndex = 0;
+    stops.setAttribute('aria-label', 'Stops in order');
     for (const stop of plan.stops) {
       const li = el(doc, 'li');
       li.append(
@@ -270,18 +277,27 @@ function renderPanel(page: MapPage, state: RunState, redraw: () => void): void {
       );
       stops.append(li);
     }
-    const save = el(doc, 'button', undefined, 'Save as route');
+    const saved = () => page.state.routes.some((r) => r.id === state.savedRouteId);
+    const save = el(doc, 'button', undefined, saved() ? 'Saved as route' : 'Save as route');
     save.type = 'button';
     save.id = 'saveGatheringRoute';
-    // Fires when "Save as route" is pressed: the run becomes an ordinary saved route in the chosen travel mode.
+    // Fires when "Save as route" is pressed: the run becomes an ordinary saved route in the chosen travel mode,
+    // once while that route is kept.
     save.addEventListener('click', () => {
-      page.state.routes.push(gatheringRoute(state, page.els.travelMode.value, page.uuid(), page.now()));
+      if (saved()) return;
+      const route = gatheringRoute(state, page.els.travelMode.value, page.uuid(), page.now());
+      state.savedRouteId = route.id;
+      page.state.routes.push(route);
       redraw();
       save.textContent = 'Saved as route';
     });
     parts.push(save, stops);
   }
+  // The panel is rebuilt on every change: the control the visitor was using keeps the keyboard.
+  const active = doc.activeElement;
+  const keep = active instanceof HTMLElement && state.section.contains(active) ? active.id : '';
   state.section.replaceChildren(...parts);
+  if (keep) doc.getElementById(keep)?.focus();
 }
 
 /** The saved-route record of a run: the start, then every stop in order. */

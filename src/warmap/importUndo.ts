@@ -61,6 +61,9 @@ export function wireImportUndo(page: MapPage, redraw: () => void): void {
   const button = page.els.viewport.ownerDocument.getElementById('undoImport');
   // Fires when "Undo import" is pressed: the markers and routes from before the import, saved again.
   button?.addEventListener('click', () => {
-    if (undoImport(page)) redraw();
+    if (!undoImport(page)) return;
+    redraw();
+    // The button hides with its box: the keyboard goes on from the import control it stands for.
+    button.ownerDocument.getElementById('importMap')?.focus({ preventScroll: true });
   });
 }

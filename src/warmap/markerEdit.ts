@@ -3,7 +3,7 @@
  * (keys keep their order) and saved like any change. Built-in markers and the recipe focus stay read-only.
  */
 import type { MapPage } from './mapPage';
-import { noteStateChanged } from './mapPage';
+import { noteStateChanged, restoreFocus } from './mapPage';
 import { ownField, textField } from './markerFields';
 import { forgetOwnValues } from './ownSubFilters';
 import { isOwnMarker } from './ownIntel';
@@ -88,6 +88,15 @@ export function wireMarkerEdit(page: MapPage, redraw: () => void): void {
   byId(doc, 'editMarker')?.addEventListener('click', () => {
     const marker = editing.get(page);
     if (marker) openEditor(page, marker);
+  });
+  // Fires when the editor closes (Save, Cancel or Escape): the details dialog it replaced is gone, so the keyboard
+  // returns to the marker's pin, or to the map when the pin is not drawn.
+  byId(doc, 'markerEditDialog')?.addEventListener('close', () => {
+    const marker = editing.get(page);
+    if (marker && page.state.markers.includes(marker)) restoreFocus(page, marker);
+    const active = doc.activeElement;
+    if (!active || active === doc.body || byId(doc, 'markerEditDialog')?.contains(active))
+      page.els.viewport.focus({ preventScroll: true });
   });
   const form = byId<HTMLFormElement>(doc, 'markerEditForm');
   // Fires when the edit form is sent with "Save": the marker changes in place and the map saves.

@@ -40,6 +40,11 @@ export function drawRoutes(page: MapPage): void {
 export function renderRouteList(page: MapPage): void {
   const list = page.els.routeList;
   const doc = list.ownerDocument;
+  // The list is rebuilt on every redraw: a focused "Delete" hands the keyboard to the same row's, or after a removal
+  // to the row that took its place (the one above at the end, the section heading once none is left).
+  const active = doc.activeElement;
+  const focusedRow =
+    active instanceof HTMLElement && list.contains(active) ? Number(active.dataset.routeIndex ?? -1) : -1;
   const items: HTMLElement[] = [];
   if (page.state.routes.length === 0) {
     const empty = doc.createElement('li');
@@ -64,6 +69,17 @@ export function renderRouteList(page: MapPage): void {
     items.push(item);
   });
   list.replaceChildren(...items);
+  if (focusedRow < 0) return;
+  const buttons = list.querySelectorAll<HTMLElement>('[data-route-index]');
+  const next = buttons[Math.min(focusedRow, buttons.length - 1)];
+  if (next) next.focus({ preventScroll: true });
+  else {
+    const heading = doc.getElementById('routesHeading');
+    if (heading) {
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    }
+  }
 }
 
 /** Enables "Finish Route" only with the route tool and two pending points or more. */

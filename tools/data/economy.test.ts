@@ -44,7 +44,7 @@ describe('raw totals of pieces and weapons, components expanded', () => {
       ['Hunting Arrows', 250],
       ['Travel Rations', 17],
       ["Raider's Leather Helm", 3],
-      ['Minor Healing Draught', 40],
+      ['Arnica Tincture', 40],
       ['Wooden Barricade', 2],
       ["Knight's Longsword", 1],
     ];

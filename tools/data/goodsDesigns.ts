@@ -180,10 +180,10 @@ const POTIONS: readonly { name: string; tier: number; herbs: Choice[] }[] = [
   { name: 'Brawn Honey', tier: 4, herbs: [['Honey', 3], ['Toadstool', 1]] },
   { name: 'Mineral Brew', tier: 5, herbs: [['Salt', 2], ['Calcite Crystal', 1]] },
   { name: 'Digestion Tincture', tier: 1, herbs: [['Rue', 2], ['Onion', 1]] },
-  { name: 'Antidote', tier: 2, herbs: [['Yarrow', 2], ['Toadstool', 1]] },
-  { name: 'Minor Healing Draught', tier: 1, herbs: [['Arnica', 2]] },
-  { name: 'Healing Draught', tier: 3, herbs: [['Arnica', 4], ['Yarrow', 2]] },
-  { name: 'Greater Healing Draught', tier: 5, herbs: [['Arnica', 6], ['Mistletoe', 2]] },
+  { name: 'Antidote Decoction', tier: 2, herbs: [['Yarrow', 2], ['Toadstool', 1]] },
+  { name: 'Arnica Tincture', tier: 1, herbs: [['Arnica', 2]] },
+  { name: 'Healing Decoction', tier: 3, herbs: [['Arnica', 4], ['Yarrow', 2]] },
+  { name: 'Greater Healing Decoction', tier: 5, herbs: [['Arnica', 6], ['Mistletoe', 2]] },
 ];
 
 const BANDAGES: readonly { name: string; tier: number; base: Choice; herb?: Choice }[] = [

@@ -83,13 +83,13 @@ export function buildBossTargets(): Record<string, string | number>[] {
     sourceUrl: MAP_SOURCES.archivedBossMapUrl,
   };
   const rows: [string, number, number, number, string, typeof community, string][] = [
-    ['Hrolf the Gravewarden', 334, 210, 40, 'Barrow of the old jarls west of Ulfsgard. Drops Styrsman-tier recipes and bone trinkets; the position was read from the community map.', community, 'historical'],
-    ['Jarl Eirik the Drowned', 362, 48, 45, 'On the northern shore above Mereley. Known for rare shield recipes. Coordinates are from the community map and were last confirmed before the coast rework.', community, 'historical'],
+    ['Hrolf the Reaver', 334, 210, 40, 'Outlaw camp among the barrows west of Ulfsgard. Drops Styrsman-tier recipes and silver trinkets; the position was read from the community map.', community, 'historical'],
+    ['Jarl Eirik the Exile', 362, 48, 45, 'On the northern shore above Mereley. Known for rare shield recipes. Coordinates are from the community map and were last confirmed before the coast rework.', community, 'historical'],
     ['Mother of Wolves', 401, 133, 30, 'Den in the pines north of Skarvik with her pack. Pelts and fur lining recipes.', community, 'historical'],
-    ['The Frost Troll', 445, 92, 50, 'Ice cave in the northern ridge. Heavy hitter; bring a group. Position from the archived boss map only.', archived, 'historical-map-only'],
-    ['Skald of Bones', 470, 258, 35, 'Ruined shrine east of tenebrok. Drops herbalism recipes; spawn time varies.', community, 'historical'],
+    ['Great Bear of the Ridge', 445, 92, 50, 'Cave in the northern ridge. Heavy hitter; bring a group. Position from the archived boss map only.', archived, 'historical-map-only'],
+    ['Halvard the Oathbreaker', 470, 258, 35, 'Renegade huskarl holding a ruined shrine east of tenebrok. Drops herbalism recipes; spawn time varies.', community, 'historical'],
     ['Old Tusk', 498, 301, 25, 'Boar boss in the woods north of the loot zone. Raw meat, hides and the occasional tool recipe.', archived, 'historical'],
-    ['The Hollow Abbot', 512, 187, 45, 'Crypt below the ruined chapel west of the abbey. Brotherhood relic drops. Coordinates from the archived map; verify on Aquila 1.', archived, 'historical'],
+    ['Brother Anselm the Excommunicate', 512, 187, 45, 'Heretic band in the ruined chapel west of the abbey. Brotherhood relic drops. Coordinates from the archived map; verify on Aquila 1.', archived, 'historical'],
     ['Captain Varro the Deserter', 527, 366, 40, 'Bandit camp south-east of Pilgrim\u2019s Rock. Drops Sangmar weapon recipes and coin.', community, 'historical'],
   ];
   return rows.map(([label, x, y, level, notes, from, confidence]) => ({
@@ -256,7 +256,7 @@ const WIKI_SITES: readonly { site: string; counts: [number, number, number, numb
   { site: 'the-lords-wrath-abbey', counts: [5, 3, 2, 1, 0] },
   { site: 'greenport', counts: [9, 7, 3, 1, 1] },
   { site: 'ashby', counts: [6, 5, 2, 1, 1] },
-  { site: 'blackmoor-castle', counts: [8, 7, 3, 1, 1] },
+  { site: 'mortemer-castle', counts: [8, 7, 3, 1, 1] },
   { site: 'hillead-castle', counts: [7, 6, 3, 1, 1] },
   { site: 'eagle-keep', counts: [7, 6, 2, 1, 1] },
   { site: 'ravenskull-hold', counts: [8, 7, 3, 1, 1] },

@@ -70,6 +70,9 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
   [w('repair kit|reinforcement kit|production kit|renovation kit'), 'toolkit'],
   [w('bandage|dressing|poultice'), 'bandage'],
   [w('bow stave'), 'billets'],
+  [w('caltrop'), 'nails'],
+  [w('ration'), 'sack'],
+  [w('flour'), 'sack'],
   [w('barricade|palisade|mantlet'), 'barricade'],
   [w('cake|pie|bread|loaf'), 'bread'],
   [w('bowstring|twine|thread|yarn|string'), 'thread'],
@@ -110,6 +113,7 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
   [w('crossbow|arbalest'), 'crossbow'],
   [w('longbow|shortbow|recurve|bow'), 'bow'],
   [w('arrow|bolt|quiver|fletching'), 'arrows'],
+  [w('plate'), 'plate'],
   [w('ingot|bar|plate|bloom'), 'bar'],
   [w('rivet'), 'rivets'],
   [w('nail|spike|bolts'), 'nails'],
@@ -123,7 +127,8 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
   [w('linen|canvas|cloth|wool|silk|fabric|felt|cotton|velvet|padding|quilt|sailcloth|bolt of'), 'cloth'],
   [w('hide|pelt|fur|skin|rawhide'), 'hide'],
   [w('leather|strap|belt|cuir|sinew'), 'leather'],
-  [w('gem|ruby|sapphire|emerald|amber|jewel|crystal|quartz|pearl|obsidian|tektite|relic'), 'gem'],
+  [w('relic'), 'bone'],
+  [w('gem|ruby|sapphire|emerald|amber|jewel|crystal|quartz|pearl|obsidian|tektite'), 'gem'],
   [w('brick|tile'), 'brick'],
   [w('stone|granite|gneiss|marble|limestone|flint|cobble|rock|boulder'), 'stone'],
   [
@@ -145,12 +150,13 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
     'jar',
   ],
   [w('bread|loaf|cake|pie|roll|bun|ration|pastry|flatbread|cheese'), 'bread'],
+  // A dish is drawn as what is served, before the meat or fish it is made of: a stew is no raw joint.
+  [w('stew|soup|porridge|broth|meal|pottage|gruel|feast|dish'), 'bowl'],
   [
     w('meat|ham|sausage|steak|roast|jerky|bacon|mutton|venison|drumstick|pork|beef|haunch|chicken|game'),
     'meat',
   ],
   [w('fish|herring|salmon|eel|trout|carp|cod'), 'fish'],
-  [w('stew|soup|porridge|broth|meal|pottage|gruel|feast|dish'), 'bowl'],
   [w('mushroom|bolete|toadstool|fungus|fungi|amanita|morel|truffle|cap'), 'mushroom'],
   [w('wheat|barley|rye|oat|grain|corn|malt|seed|flaxseed|hops'), 'grain'],
   [w('flower|blossom|lily|rose|poppy|chamomile|lavender|marigold|arnica|yarrow|flax|thistle'), 'flower'],
@@ -188,6 +194,30 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
   [w('coin|pouch|purse|crown|money'), 'pouch'],
   [w('key|lock|padlock'), 'key'],
   [w('sack|bag'), 'sack'],
+];
+
+/** Decorations whose object has its own picture; a building without one is drawn as a house. */
+const DECORATION_RULES: readonly [RegExp, TemplateName][] = [
+  [w('lantern|chandelier'), 'lantern'],
+  [w('statue|shrine'), 'statue'],
+  [w('well'), 'well'],
+  [w('beehive'), 'beehive'],
+  [w('target'), 'target'],
+  [w('bench|long table|pillory'), 'bench'],
+  [w('bookshelf'), 'bookshelf'],
+  [w('fountain'), 'fountain'],
+  [w('throne'), 'throne'],
+  [w('map table'), 'scroll'],
+  [w('tapestry'), 'banner'],
+  [w('haystack'), 'grain'],
+  [w('herb garden'), 'herb'],
+  [w('woodpile'), 'log'],
+  [w('bear trophy|tanning rack'), 'hide'],
+  [w('stag trophy'), 'bone'],
+  [w('market stall'), 'tent'],
+  [w('weapon rack'), 'sword'],
+  [w('armour stand|training dummy'), 'chest'],
+  [w('gallows'), 'ladder'],
 ];
 
 /** Item classes of the recipe data to templates, for names that say nothing themselves. */
@@ -260,6 +290,7 @@ function templateFromName(name: string, hints: ItemHints): TemplateName {
   const decoration = /^decoration:\s*/i.exec(name);
   const text = normaliseName(decoration ? name.slice(decoration[0].length) : name);
   if (decoration) {
+    for (const [rule, template] of DECORATION_RULES) if (rule.test(text)) return template;
     for (const [rule, template] of NAME_RULES) if (rule.test(text)) return template;
     return 'house';
   }
@@ -397,7 +428,8 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
     case 'legs':
     case 'boots':
     case 'shoulders': {
-      arg = weightFor(name, hints);
+      // A mail coif is a hood of mail: the hood's shape in the piece's metal.
+      arg = template === 'helm' && /\b(coif|hood)\b/.test(text) ? 'light' : weightFor(name, hints);
       // Armour is tinted by its metal; the nation colours its cloth and trim.
       main =
         named && !/leather|hide|cloth|linen|wool|silk|canvas|felt/.test(text)
@@ -427,6 +459,8 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
     case 'vial': {
       accent = DEFAULT_LIQUID;
       for (const [rule, colour] of LIQUID_COLOURS) if (rule.test(text)) accent = colour;
+      // An empty vial shows clear glass, not a tincture.
+      if (/\bglass vial\b/.test(text)) accent = '#cfdde2';
       second = '#8b6a48';
       main = '#d8e6ea';
       break;
@@ -442,6 +476,9 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
       break;
     case 'log':
       second = '#5a3b22';
+      break;
+    case 'coal':
+      if (/\bcharcoal\b/.test(text)) main = '#3a2d24';
       break;
     case 'ore':
       second = '#6f6a64';

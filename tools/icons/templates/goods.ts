@@ -392,3 +392,99 @@ export function key(): string {
       `<path d="M69 92L84 92L84 100L69 100Z M69 106L80 106L80 114L69 114Z" fill="url(#m)"/>`,
   );
 }
+
+/** Decorations, each showing its own object. */
+export function lantern(): string {
+  return (
+    `<rect x="60" y="40" width="8" height="76" fill="url(#sv)" stroke-width="2.4"/>` +
+    `<path d="M68 44L92 44L92 52" fill="none" stroke-width="4"/>` +
+    `<path d="M82 52L102 52L98 60L86 60Z" fill="url(#m)" stroke-width="2"/>` +
+    `<rect x="84" y="60" width="16" height="24" rx="2" fill="#f2c45a" stroke-width="2.4"/>` +
+    `<path d="M82 84L102 84L98 92L86 92Z" fill="url(#m)" stroke-width="2"/>` +
+    `<rect x="48" y="112" width="32" height="6" rx="2" fill="url(#s)" stroke-width="2"/>`
+  );
+}
+
+export function statue(): string {
+  return (
+    `<rect x="34" y="100" width="60" height="16" rx="2" fill="url(#m)"/>` +
+    `<path d="M50 100L54 64L46 48L58 44L64 34L70 44L82 48L74 64L78 100Z" fill="url(#mv)"/>` +
+    `<circle cx="64" cy="26" r="10" fill="url(#m)"/>` +
+    `<path d="M82 48L94 20" fill="none" stroke-width="4"/>`
+  );
+}
+
+export function well(): string {
+  return (
+    `<path d="M28 78L28 112L100 112L100 78Z" fill="url(#m)"/>` +
+    `<ellipse cx="64" cy="78" rx="36" ry="10" fill="#1c2a33"/>` +
+    `<path d="M34 78L34 34M94 78L94 34" fill="none" stroke="url(#s)" stroke-width="6"/>` +
+    `<path d="M22 40L64 18L106 40Z" fill="url(#s)"/>` +
+    `<path d="M64 40L64 66" fill="none" stroke-width="2"/><rect x="56" y="62" width="16" height="12" rx="2" fill="url(#sv)" stroke-width="2"/>`
+  );
+}
+
+export function beehive(): string {
+  return (
+    `<path d="M34 104C26 80 34 40 64 30C94 40 102 80 94 104Z" fill="#d9a441"/>` +
+    seam('M36 90L92 90M34 74L94 74M40 58L88 58M50 42L78 42', 2.2, 0.4) +
+    `<ellipse cx="64" cy="96" rx="8" ry="6" fill="#2a1f17"/>` +
+    `<rect x="24" y="104" width="80" height="10" rx="2" fill="url(#s)" stroke-width="2"/>` +
+    `<circle cx="98" cy="40" r="4" fill="#f2c45a" stroke-width="1.4"/><circle cx="106" cy="54" r="3.5" fill="#f2c45a" stroke-width="1.4"/>`
+  );
+}
+
+export function target(): string {
+  return (
+    `<path d="M44 112L58 70M84 112L70 70" fill="none" stroke="url(#s)" stroke-width="6"/>` +
+    `<circle cx="64" cy="56" r="40" fill="#e8dcc0"/><circle cx="64" cy="56" r="28" fill="#b8433a"/>` +
+    `<circle cx="64" cy="56" r="16" fill="#e8dcc0"/><circle cx="64" cy="56" r="6" fill="#b8433a"/>` +
+    `<path d="M64 56L100 24" fill="none" stroke-width="3"/><path d="M96 22L106 18L102 28Z" fill="#e6e0d4" stroke-width="1.4"/>`
+  );
+}
+
+export function bench(): string {
+  return (
+    `<path d="M14 62L114 62L114 76L14 76Z" fill="url(#mv)"/>` +
+    `<path d="M24 76L24 110M104 76L104 110M40 76L40 102M88 76L88 102" fill="none" stroke="url(#m)" stroke-width="8"/>` +
+    seam('M18 68L110 68', 1.4, 0.35)
+  );
+}
+
+export function bookshelf(): string {
+  const books = [
+    [28, 30, '#8a3a34'],
+    [38, 34, '#3f5f7a'],
+    [48, 28, '#6b7a3a'],
+    [60, 32, '#a8703f'],
+    [72, 30, '#5a3b6a'],
+    [84, 34, '#8a3a34'],
+  ]
+    .map(([x, h, c]) => `<rect x="${x}" y="${60 - Number(h)}" width="9" height="${h}" fill="${c}" stroke-width="1.6"/><rect x="${x}" y="${104 - Number(h)}" width="9" height="${h}" fill="${c}" stroke-width="1.6"/>`)
+    .join('');
+  return (
+    `<rect x="20" y="18" width="88" height="96" rx="2" fill="url(#mv)"/>` +
+    `<rect x="26" y="24" width="76" height="38" fill="#2a1f17" stroke-width="1.6"/><rect x="26" y="68" width="76" height="38" fill="#2a1f17" stroke-width="1.6"/>` +
+    books
+  );
+}
+
+export function fountain(): string {
+  return (
+    `<path d="M16 92L16 112L112 112L112 92Z" fill="url(#m)"/>` +
+    `<ellipse cx="64" cy="92" rx="48" ry="10" fill="#5f8fb0"/>` +
+    `<rect x="56" y="52" width="16" height="40" fill="url(#mv)"/>` +
+    `<ellipse cx="64" cy="52" rx="24" ry="7" fill="url(#m)"/>` +
+    `<path d="M64 44C64 30 52 24 40 30M64 44C64 30 76 24 88 30" fill="none" stroke="#9fc6e0" stroke-width="4"/>`
+  );
+}
+
+export function throne(): string {
+  return (
+    `<path d="M36 18L92 18L92 70L36 70Z" fill="url(#mv)"/>` +
+    `<path d="M30 70L98 70L98 84L30 84Z" fill="url(#m)"/>` +
+    `<path d="M34 84L34 114M94 84L94 114" fill="none" stroke="url(#m)" stroke-width="8"/>` +
+    `<path d="M48 30L80 30L80 62L48 62Z" fill="url(#a)"/>` +
+    `<circle cx="36" cy="18" r="6" fill="#d9b048" stroke-width="2"/><circle cx="92" cy="18" r="6" fill="#d9b048" stroke-width="2"/>`
+  );
+}

@@ -298,3 +298,21 @@ export function grip(): string {
     shine('M52 30L51 98', 2, 0.4)
   );
 }
+
+/** A forged plate: a flat sheet with its edge turned and the rivet holes punched. */
+export function plate(): string {
+  const holes = [
+    [30, 40],
+    [98, 40],
+    [30, 96],
+    [98, 96],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3.5" fill="#000" fill-opacity="0.6" stroke-width="1.2"/>`)
+    .join('');
+  return (
+    `<path d="M20 32C40 26 88 26 108 32L108 104C88 110 40 110 20 104Z" fill="url(#m)"/>` +
+    `<path d="M20 104C40 110 88 110 108 104L108 112C88 118 40 118 20 112Z" fill="url(#mv)"/>` +
+    shine('M28 38C50 33 78 33 100 38', 2.2, 0.6) +
+    holes
+  );
+}
