@@ -226,4 +226,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // The order-image worker is bundled on its own: the same busy-machine timing report stays out of its build too.
+  worker: {
+    rolldownOptions: { checks: { bundlerTimings: false } },
+  },
 }));

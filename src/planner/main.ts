@@ -13,7 +13,13 @@ import { browserStorage, byId, formatCount, type PlannerPage } from './plannerPa
 import { connectControls, exportContextFor } from './plannerControls';
 import { mountGatheringRunButton } from './gatheringRun';
 import { showToast } from './toast';
-import { loadCustomRecipes, loadProject, loadRouteNation, projectNameFieldText } from './projectState';
+import {
+  keepProjectBeforeDrop,
+  loadCustomRecipes,
+  loadProject,
+  loadRouteNation,
+  projectNameFieldText,
+} from './projectState';
 import { renderProject } from './projectView';
 import { loadProjectPlanState } from './planState';
 import { mountProductionPlan } from './productionPlanView';
@@ -74,6 +80,8 @@ function start(raw: string): void {
   renderCoverage(page);
   renderNationRouting(page);
   renderCatalogue(page);
+  // Entries the catalogue no longer knows are dropped by the first redraw; the stored text is copied first.
+  keepProjectBeforeDrop(storage, page.project, page.catalogue);
   renderProject(page);
   refreshGuildImageStatus(exportPanel, exportContext);
   mountProjectTools(page);

@@ -5,6 +5,8 @@ import {
   customRecipesKey,
   defaultProject,
   dropMissingItems,
+  droppedEntriesKey,
+  keepProjectBeforeDrop,
   loadCustomRecipes,
   loadProject,
   loadRouteNation,
@@ -309,6 +311,23 @@ describe('queue changes', () => {
     expect(dropMissingItems(project, catalogue)).toBe(true);
     expect(project.items.map((i) => i.recipeId)).toEqual(['Bar', 'custom-ring']);
     expect(dropMissingItems(project, catalogue)).toBe(false);
+  });
+
+  it('copies the stored project before entries the catalogue no longer knows are dropped', () => {
+    const stored = JSON.stringify(
+      projectOf([
+        ['Bar', 1],
+        ['runtime-31269-healing-draught', 40],
+      ]),
+    );
+    const storage = new MemoryStorage({ [projectKey]: stored });
+    const project = loadProject(storage);
+    expect(keepProjectBeforeDrop(storage, project, catalogue)).toBe(true);
+    expect(storage.getItem(droppedEntriesKey)).toBe(stored);
+    // Nothing to keep when every entry is still known.
+    const known = new MemoryStorage({ [projectKey]: JSON.stringify(projectOf([['Bar', 1]])) });
+    expect(keepProjectBeforeDrop(known, loadProject(known), catalogue)).toBe(false);
+    expect(known.getItem(droppedEntriesKey)).toBeNull();
   });
 
   it('shows the default name in the field while the stored name stays empty', () => {

@@ -4,6 +4,7 @@ import { fitQuantity, quantityCutToast } from './exactTotals';
 import { addQuantities, exceedsMaxQuantity, maxQuantity, parseWholeQuantity } from './quantity';
 import { defaultNation, isNationKey } from './routing';
 import {
+  backUpText,
   guardStoredText,
   writeGuarded,
   type GuardedWrite,
@@ -318,6 +319,26 @@ export function ensureProjectId(project: ProjectState, newId: () => string): boo
 
 /** Question asked before "Clear all" empties a non-empty queue. */
 export const clearProjectQuestion = 'Clear every craft from this project?';
+
+/**
+ * Where the stored project is copied before start-up drops queue entries whose recipes have left the catalogue
+ * (a deleted custom recipe, or a recipe renamed or retired by a data update), so those entries can still be read.
+ */
+export const droppedEntriesKey = 'dravenhold-crafting-planner-dropped-v1';
+
+/**
+ * Copies the stored project text under `droppedEntriesKey` when the project names a recipe the catalogue no longer
+ * holds, before the cleaned project replaces it; true when such a copy was needed and made.
+ */
+export function keepProjectBeforeDrop(
+  storage: KeyValueStorage,
+  project: ProjectState,
+  catalogue: Catalogue,
+): boolean {
+  if (project.items.every((item) => findRecipe(catalogue, item.recipeId) !== undefined)) return false;
+  const text = readText(storage, projectKey);
+  return text !== null && backUpText(storage, droppedEntriesKey, text);
+}
 
 /** Drops queue entries whose recipe is not in the combined catalogue; true when any was dropped. */
 export function dropMissingItems(project: ProjectState, catalogue: Catalogue): boolean {
