@@ -89,6 +89,18 @@ describe('checkRecipes', () => {
     }, /"Coal" is fuel; a weapon or armour piece cannot take it/],
     ['a crafted siege engine', (l) => (at(l, 0).category = 'Siege Engines'), /record 1 .*siege engines are set up with siege points/],
     ['a bar smelted in seconds', (l) => ((l.find((x) => x.name === 'Steel Bar') as Json).craftingTimeMs = 6000), /a bar smelted at a campfire, bloomery or furnace takes at least one minute/],
+    ['a material twice in the same role', (l) => {
+      const r = l.find((x) => x.name === "Warden's Short Sword") as Json;
+      const groups = r.materialGroups as { mode: string; choices: Json[] }[];
+      groups.push({ mode: 'all', choices: [{ ...(at(at(groups, 0).choices, 0)), quantity: 2 }] });
+      (r.materials as Json[]).push({ name: 'Iron Bar', quantity: 2 });
+    }, /runtime-30104-wardens-short-sword\): names "iron bar" in 2 slots that are always needed/],
+    ['a component cycle with no way in', (l) => {
+      const scrap = l.find((x) => x.name === 'Iron Scrap') as Json;
+      const [slot] = scrap.materialGroups as { choices: Json[] }[];
+      if (slot) slot.choices = slot.choices.filter((c) => c.name === 'Recycled Iron Bar').map((c) => ({ ...c, primary: true }));
+      scrap.materials = [{ name: 'Recycled Iron Bar', quantity: 1 }];
+    }, /Iron Scrap, Recycled Iron Bar make each other and none of them can be made from anything else/],
   ])('reports %s', (_, breakIt, message) => {
     const list = fresh(recipes);
     breakIt(list);
@@ -176,6 +188,11 @@ describe('map data checks', () => {
       at(l, 20).id = 'wiki-atlantis-bank';
       return checkWikiPoints(l, siteIds);
     }, /point 21 \(wiki-atlantis-bank\): id must be "wiki-\{site id\}-\{slug\}"/],
+    ['a furnace standing in a town', () => {
+      const l = fresh(wiki);
+      (l.find((x) => x.label === 'Dunfen Smelting Grounds') as Json).label = 'Dunfen Furnace';
+      return checkWikiPoints(l, siteIds);
+    }, /a smelting station is placed by the player, never a place of the map/],
     ['a Dunfen vendor moved', () => {
       const l = fresh(wiki);
       (l.find((x) => x.label === 'Dunfen Tailor') as Json).x = 850;

@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { builtInRecipes } from '../../src/planner/catalogue.ts';
+import { parseRecipeData } from '../../src/planner/recipeData.ts';
+import { computeRequisition } from '../../src/planner/requisition.ts';
 import { settingDefaults } from '../../src/site/settingDefaults.ts';
 import { buildArmourPieces } from './armour.ts';
-import { METALS, bar } from './economy.ts';
+import { CLOTHS, LEATHERS, METALS, WOODS, bar } from './economy.ts';
 import { rawTotals, sum } from './rawTotals.ts';
 import { REINFORCED_PIECES } from './recipeDesigns.ts';
 import { buildRecipes } from './recipes.ts';
@@ -37,7 +41,7 @@ describe('raw totals of pieces and weapons, components expanded', () => {
     expect(over).toEqual([]);
   });
 
-  it('a typical guild order asks for amounts a guild can gather', () => {
+  it('a typical guild order asks for amounts a guild can gather, as the planner counts them', () => {
     const order: [string, number][] = [
       ["Guardsman's Cuirass", 1],
       ["Warden's Short Sword", 3],
@@ -51,6 +55,91 @@ describe('raw totals of pieces and weapons, components expanded', () => {
     const totals = rawTotals(byName, order);
     expect(sum(totals)).toBeLessThan(800);
     for (const [name, n] of totals) expect([name, n <= 200]).toEqual([name, true]);
+    // The shipped file, read and expanded by the planner itself, asks for the same.
+    const shipped = builtInRecipes(parseRecipeData(readFileSync(new URL('../../data/recipes.json', import.meta.url), 'utf8')), () => '');
+    const idOf = new Map(shipped.map((r) => [r.name, r.id]));
+    const items = order.map(([name, quantity]) => ({ recipeId: idOf.get(name) ?? '', quantity }));
+    const requisition = computeRequisition({ items, expandComponents: true }, { builtInRecipes: shipped, customRecipes: [] });
+    expect(new Map(requisition.materials.map((m) => [m.name, m.quantity]))).toEqual(new Map([...totals].sort()));
+  });
+});
+
+describe('armour sets', () => {
+  const pieceRecipe = (name: string) => byName.get(name);
+  const chestOf = (p: (typeof pieces)[number]) =>
+    pieces.find((c) => c.family === p.family && c.weight === p.weight && c.slot === 'Chest');
+
+  it('hands, feet and shoulders never cost more than the chest piece of their set', () => {
+    const over = pieces
+      .filter((p) => ['Gloves', 'Boots', 'Shoulders'].includes(p.slot))
+      .flatMap((p) => {
+        const chest = chestOf(p);
+        return chest && rawOf(p.name) > rawOf(chest.name) ? [`${p.name} ${rawOf(p.name)} > ${chest.name} ${rawOf(chest.name)}`] : [];
+      });
+    expect(over).toEqual([]);
+  });
+
+  it('a light shield costs less than any heavy shield of its tier', () => {
+    for (let t = 1; t <= 5; t += 1) {
+      const shields = pieces.filter((p) => p.slot === 'Shields' && p.tier === t);
+      const light = Math.max(...shields.filter((p) => p.weight === 'Light').map((p) => rawOf(p.name)));
+      const heavy = Math.min(...shields.filter((p) => p.weight === 'Heavy').map((p) => rawOf(p.name)));
+      expect([t, light < heavy]).toEqual([t, true]);
+    }
+  });
+
+  // Every tiered metal, wood, cloth and leather a piece takes by default is of the piece's own tier, so a family's
+  // pieces read as one set; only a reinforcing plate's alternative and an upgrade's base piece are older.
+  const LADDERS = [
+    ...METALS.flatMap((m, i) => [`${m} Bar`, `${m} Plate`, `${m} Rivets`, `${m} Mail Rings`].map((n) => [n, i + 1] as const)),
+    ...WOODS.map((w, i) => [`${w} Planks`, i + 1] as const),
+    ...CLOTHS.map((c, i) => [c, i + 1] as const),
+    ...LEATHERS.map((l, i) => [l, i + 1] as const),
+  ];
+  const tierOf = new Map<string, number>(LADDERS);
+
+  it('each piece takes the materials of its own tier', () => {
+    const wrong = pieces.flatMap((p) =>
+      (pieceRecipe(p.name)?.materials ?? [])
+        .filter((m) => tierOf.has(m.name) && tierOf.get(m.name) !== p.tier)
+        .map((m) => `${p.name} (tier ${p.tier}): ${m.name}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each<[string, RegExp, RegExp]>([
+    ['mail pieces are made of mail rings', /Mail (Coif|Gloves|Boots|Spaulders|Leggings)|Hauberk|Chausses/, / Mail Rings$/],
+    ['brigandines and scale coats of riveted plates', /Brigandine|Scale Coat/, / Rivets$/],
+    ['heavy plate is buckled on', /Cuirass|Greaves|Gauntlets|Sabatons|Heavy Helmet/, / Buckle$/],
+    ['padded pieces are quilted cloth over padding', /Gambeson|Padded/, /Padding$/],
+  ])('%s', (_, piece, material) => {
+    const wrong = pieces
+      .filter((p) => piece.test(p.name))
+      .filter((p) => !(pieceRecipe(p.name)?.materials ?? []).some((m) => material.test(m.name)))
+      .map((p) => p.name);
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('ammunition and smelting', () => {
+  it('arrows take shafts, fletching and heads forged from a bar per batch, not nails', () => {
+    const arrows = recipes.filter((r) => r.category === 'Ammunition');
+    expect(arrows.length).toBeGreaterThan(0);
+    for (const r of arrows) {
+      const names = r.materials.map((m) => m.name);
+      expect([r.name, names.includes('Arrow Shafts') && names.includes('Fletching') && names.some((n) => n.endsWith(' Bar'))]).toEqual([r.name, true]);
+      expect([r.name, names.some((n) => /nails/i.test(n))]).toEqual([r.name, false]);
+    }
+  });
+
+  it.each([
+    ['Quicklime', ['Campfire']],
+    ['Chamotte', ['Bloomery']],
+    ['Iron Lump', ['Campfire', 'Bloomery']],
+    ['Iron Bar', ['Bloomery', 'Furnace']],
+    ['Bulat Bar', ['Metallurgic Furnace']],
+  ])('%s is made at the player-placed %s', (name, stations) => {
+    expect(byName.get(name)?.workshop.split(' / ')).toEqual(stations);
   });
 });
 
@@ -64,6 +153,19 @@ describe('weapons and armour from the right parts', () => {
   ])('%s', (_, category, fits) => {
     const wrong = recipes.filter((r) => category.test(r.category) && !fits(names(r))).map((r) => r.name);
     expect(wrong).toEqual([]);
+  });
+
+  it('daggers and spears take less metal than swords and great weapons of their family', () => {
+    const metal = (name: string): number =>
+      (byName.get(name)?.materials ?? []).filter((m) => / Bar$/.test(m.name)).reduce((n, m) => n + m.quantity, 0);
+    for (const [light, heavy] of [
+      ["Servant's Rondel Dagger", "Servant's Short Sword"],
+      ["Recruit's Pugio", "Recruit's Spatha"],
+      ["Recruit's Spear", "Recruit's Greataxe"],
+      ["Wanderer's Spear", "Wanderer's Dane Axe"],
+    ] as const) {
+      expect([light, metal(light) < metal(heavy)]).toEqual([light, true]);
+    }
   });
 
   it('names a material twice only as a heavy frame plate and its reinforcing plate', () => {

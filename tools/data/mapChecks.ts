@@ -320,6 +320,8 @@ export function checkWikiPoints(value: unknown, siteIds: readonly string[]): str
     const slug = String(m.id).slice(`wiki-${site ?? ''}-`.length);
     p.expect(/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug), w, 'the id must end in a readable slug');
     p.expect(m.createdAt === 1784412834376 && m.updatedAt === 1784412834376, w, 'createdAt and updatedAt must be 1784412834376');
+    // Players craft their campfires, bloomeries and furnaces and set them down anywhere; no town has one to visit.
+    p.expect(!/\b(campfire|bloomery|furnace)\b/i.test(String(m.label)), w, 'a smelting station is placed by the player, never a place of the map');
   });
   p.expect(sitesUsed.size === 9, 'sites', `points must cover nine strategic sites, cover ${sitesUsed.size}`);
   expectCounts(p, 'types', countBy(points, (m) => String(m.type)), { merchant: 78, workshop: 60, service: 27, supply: 11, flag: 8 });

@@ -219,6 +219,89 @@ function checkCraftingRules(p: Problems, records: readonly Json[]): void {
   });
 }
 
+const groupsOf = (r: Json): Json[] => (Array.isArray(r.materialGroups) ? (r.materialGroups as unknown[]).filter(isRecord) : []);
+const choiceNames = (g: Json): string[] =>
+  (Array.isArray(g.choices) ? (g.choices as unknown[]) : []).filter(isRecord).map((c) => nameKey(c.name));
+
+/**
+ * A material named twice in one recipe fills two different slots: never twice among one slot's choices, and in at
+ * most one slot that is always needed; the other is a slot of choices (a reinforcement over a frame, say).
+ */
+function checkRepeatedMaterials(p: Problems, records: readonly Json[]): void {
+  records.forEach((r, i) => {
+    const fixed = new Map<string, number>();
+    for (const g of groupsOf(r)) {
+      const names = choiceNames(g);
+      const twice = names.find((n, k) => names.indexOf(n) !== k);
+      if (twice !== undefined) p.expect(false, describe(r, i), `names "${twice}" twice in one slot`);
+      if (g.mode === 'all') for (const n of new Set(names)) fixed.set(n, (fixed.get(n) ?? 0) + 1);
+    }
+    for (const [n, count] of fixed) {
+      p.expect(count < 2, describe(r, i), `names "${n}" in ${count} slots that are always needed; the same role twice`);
+    }
+  });
+}
+
+/**
+ * Recipes that make each other (scrap cut from a recycled bar, the bar melted from scrap) need a way in: some
+ * member of the cycle can be made, in every slot, from something outside it.
+ */
+function checkComponentCycles(p: Problems, records: readonly Json[]): void {
+  const byKey = new Map(records.map((r) => [nameKey(r.name), r]));
+  const edges = new Map<string, string[]>();
+  for (const [key, r] of byKey) edges.set(key, [...new Set(groupsOf(r).flatMap(choiceNames))].filter((n) => byKey.has(n)));
+  // Tarjan's strongly connected components, iteratively over the recipe graph.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const cycles: string[][] = [];
+  let counter = 0;
+  for (const start of byKey.keys()) {
+    if (index.has(start)) continue;
+    const work: [string, number][] = [[start, 0]];
+    while (work.length > 0) {
+      const top = work[work.length - 1] as [string, number];
+      const [v, next] = top;
+      if (next === 0) {
+        index.set(v, counter);
+        low.set(v, counter);
+        counter += 1;
+        stack.push(v);
+        onStack.add(v);
+      }
+      const out = edges.get(v) ?? [];
+      if (next < out.length) {
+        top[1] = next + 1;
+        const w = out[next] as string;
+        if (!index.has(w)) work.push([w, 0]);
+        else if (onStack.has(w)) low.set(v, Math.min(low.get(v) ?? 0, index.get(w) ?? 0));
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent) low.set(parent[0], Math.min(low.get(parent[0]) ?? 0, low.get(v) ?? 0));
+      if (low.get(v) === index.get(v)) {
+        const members: string[] = [];
+        let w: string | undefined;
+        do {
+          w = stack.pop();
+          if (w === undefined) break;
+          onStack.delete(w);
+          members.push(w);
+        } while (w !== v);
+        if (members.length > 1 || (edges.get(v) ?? []).includes(v)) cycles.push(members);
+      }
+    }
+  }
+  for (const members of cycles) {
+    const inside = new Set(members);
+    const wayIn = members.some((m) => groupsOf(byKey.get(m) ?? {}).every((g) => choiceNames(g).some((n) => !inside.has(n))));
+    const names = members.map((m) => String(byKey.get(m)?.name)).sort();
+    p.expect(wayIn, 'component cycles', `${names.join(', ')} make each other and none of them can be made from anything else`);
+  }
+}
+
 function describe(r: unknown, i: number): string {
   const id = isRecord(r) && isText(r.id) ? ` (${r.id})` : '';
   return `record ${i + 1}${id}`;
@@ -305,6 +388,8 @@ export function checkRecipes(value: unknown, armourNames: readonly string[] = []
     p.expect(records.some((r) => r.category === c), 'item classes', `no recipe of class "${c}"`);
   }
   checkCraftingRules(p, records);
+  checkRepeatedMaterials(p, records);
+  checkComponentCycles(p, records);
   const outputs = new Set(records.map((r) => r.name));
   for (const n of armourNames) p.expect(outputs.has(n), 'armour pieces', `the armour piece "${n}" has no recipe`);
   return p.list;

@@ -2,7 +2,7 @@
  * Recipe definitions of the built-in catalogue, by family of goods. Each definition names its ingredients by
  * item name; recipes.ts gives them identifiers and writes the shipped records.
  */
-import type { ArmourPiece } from './armour.ts';
+import type { ArmourPiece, Slot } from './armour.ts';
 import {
   PROFESSIONS as P,
   TOOL_RANKS,
@@ -23,6 +23,7 @@ import {
   type WorkshopKey,
 } from './economy.ts';
 import type { Random } from './prng.ts';
+import { rawTotals, sum, type RecipeLike } from './rawTotals.ts';
 
 export type Choice = readonly [name: string, quantity: number];
 
@@ -73,6 +74,33 @@ function heat(random: Random, scale: number): GroupDesign {
 }
 
 const q = (base: number, tier: number): number => base + Math.floor((tier - 1) / 2);
+
+/**
+ * Cloth of each tier: linen and wool woven from the fibre, quilted cloth stitched from wool cloth, fine linen woven
+ * from fine thread, embroidered cloth worked on fine linen with dyed thread.
+ */
+function clothGroup(t: number): GroupDesign {
+  if (t <= 1) return all(['Flax', 4]);
+  if (t === 2) return all(['Wool', 4]);
+  if (t === 3) return all([cloth(2), 2], ['Linen Thread', 2]);
+  if (t === 4) return all(['Linen Thread', 8]);
+  return all([cloth(4), 2], ['Linen Thread', 2], ['Dye Pigments', 1]);
+}
+
+/**
+ * Leather of each tier: hides tanned with salt and bark, thick hides tanned and greased, hardened leather re-tanned
+ * from thick leather, cuir bouilli boiled in water and wax, lacquered leather varnished with resin and oil.
+ */
+function leatherGroups(t: number): GroupDesign[] {
+  if (t <= 1) return [all(['Raw Hide', 2], ['Salt', 1]), oneOf([['Tannin', 1], ['Oak Bark', 3]])];
+  if (t === 2) return [all(['Thick Hide', 2], ['Tannin', 1]), oneOf([['Beeswax', 1], ['Tallow', 2]])];
+  if (t === 3) return [all([leather(2), 1], ['Tannin', 1]), oneOf([['Tallow', 2], ['Beeswax', 1]])];
+  if (t === 4) return [all([leather(3), 1], ['Fresh Water', 1], ['Beeswax', 1])];
+  return [all([leather(4), 1], ['Tree Resin', 1]), oneOf([['Linseed Oil', 1], ['Pitch', 1]])];
+}
+
+/** Buckles of straps and harness: iron on levy kit, steel from the third tier on. */
+const buckle = (t: number): string => (t <= 2 ? 'Iron Buckle' : 'Steel Buckle');
 
 export function materialDesigns(random: Random): RecipeDesign[] {
   const designs: RecipeDesign[] = [];
@@ -321,20 +349,18 @@ export function materialDesigns(random: Random): RecipeDesign[] {
       name: cloth(t),
       profession: P.tailor,
       tier: t,
-      yieldMin: 2,
-      yieldMax: t === 1 ? 4 : 3,
+      // Fine and embroidered cloth come off the loom a bolt at a time.
+      yieldMin: t >= 4 ? 1 : 2,
+      yieldMax: t === 1 ? 4 : t >= 4 ? 2 : 3,
       workshops: ['loom', 'tailor'],
-      groups: [t <= 1 ? all(['Flax', 4]) : t === 2 ? all(['Wool', 4]) : all([cloth(t - 1), 2], ['Linen Thread', 2])],
+      groups: [clothGroup(t)],
     });
     add({
       name: leather(t),
       profession: P.tailor,
       tier: t,
       workshops: ['tannery'],
-      groups:
-        t === 1
-          ? [all(['Raw Hide', 2], ['Salt', 1]), oneOf([['Tannin', 1], ['Oak Bark', 3]])]
-          : [all([t === 2 ? 'Thick Hide' : leather(t - 1), t === 2 ? 2 : 1], ['Tannin', 1]), oneOf([['Beeswax', 1], ['Tallow', 2]])],
+      groups: leatherGroups(t),
     });
   }
   add({
@@ -670,81 +696,182 @@ export function materialDesigns(random: Random): RecipeDesign[] {
   return designs;
 }
 
-interface ArmourKit {
-  groups: (tier: number, random: Random) => GroupDesign[];
-}
-
 /** Heavy pieces whose frame plate is reinforced by a second plate slot: the catalogue's only repeated materials. */
 export const REINFORCED_PIECES = 21;
-const reinforced = { count: 0 };
 
-const ARMOUR_KITS: Readonly<Record<'Light' | 'Medium' | 'Heavy' | 'Shield', ArmourKit>> = {
-  Light: {
-    groups: (t, random) => [
-      all([cloth(t), q(3, t)], [leather(t), q(2, t)], ['Twine', 2]),
-      random.chance(0.5)
-        ? oneOf([['Padding', 2], ['Fur Lining', 1]])
-        : oneOf([['Padding', 2], ['Quilted Padding', 1]], t >= 3 ? [1] : [0]),
-    ],
-  },
-  Medium: {
-    groups: (t) => [
-      all([mailRings(t), q(4, t) * 5], [leather(t), q(2, t)], [rivets(t), q(4, t)]),
-      oneOf([['Leather Straps', 2], ['Linen Thread', 4]]),
-    ],
-  },
-  Heavy: {
-    groups: (t, random) => {
-      const groups = [
-        all([plate(t), q(2, t)], [rivets(t), q(6, t)], ['Leather Straps', 2]),
-        oneOf([['Padding', 2], ['Quilted Padding', 1]], t >= 3 ? [1] : [0]),
-      ];
-      // A reinforcing plate over the frame: a second slot that can name the frame's plate again.
-      if (t >= 2 && random.chance(0.25) && reinforced.count < REINFORCED_PIECES) {
-        reinforced.count += 1;
-        groups.push(oneOf([[plate(t), 1], [plate(t - 1), 2]]));
-      }
-      return groups;
-    },
-  },
-  Shield: {
-    groups: (t) => [
-      all([planks(t), q(3, t)], [bar(t), q(1, t)], ['Leather Straps', 1]),
-      oneOf([['Bone Glue', 1], ['Hide Glue', 1], ['Pitch', 2]]),
-    ],
-  },
+/** A piece's share of its set, the chest piece being the whole: helmets and legs less, hands and feet least. */
+const SLOT_SHARE: Readonly<Record<Slot, number>> = {
+  Chest: 1,
+  Legs: 0.7,
+  Helms: 0.6,
+  Shoulders: 0.5,
+  Boots: 0.5,
+  Gloves: 0.4,
+  Shields: 1,
 };
+
+export type ArmourForm =
+  | 'padded'
+  | 'leather'
+  | 'mail'
+  | 'scale'
+  | 'brigandine'
+  | 'plate'
+  | 'bracers'
+  | 'ridingBoots'
+  | 'heavy'
+  | 'lightShield'
+  | 'heavyShield';
+
+/** How a piece is made, read from its weight, slot and the noun after its family name. */
+export function armourForm(p: Pick<ArmourPiece, 'name' | 'family' | 'weight' | 'slot'>): ArmourForm {
+  const noun = (p.name.startsWith(p.family) ? p.name.slice(p.family.length) : p.name).toLowerCase();
+  if (p.slot === 'Shields') return p.weight === 'Heavy' ? 'heavyShield' : 'lightShield';
+  if (p.weight === 'Heavy') return 'heavy';
+  if (p.weight === 'Light') return /padded|quilted|gambeson|aketon|hood|trousers|coat|tabard|robe|tunic/.test(noun) ? 'padded' : 'leather';
+  if (/mail|coif|hauberk|chausses|byrnie/.test(noun)) return 'mail';
+  if (/scale|lamellar/.test(noun)) return 'scale';
+  if (/brigandine|jack/.test(noun)) return 'brigandine';
+  if (/bracer|vambrace/.test(noun)) return 'bracers';
+  if (/boot|shoe/.test(noun)) return 'ridingBoots';
+  return 'plate';
+}
+
+const GLUES: Choice[] = [
+  ['Bone Glue', 1],
+  ['Hide Glue', 1],
+  ['Pitch', 2],
+];
+
+/**
+ * The ingredient slots of one piece: its form's materials of its tier, scaled by the slot's share of the set. The
+ * frame slot comes first (an upgrade halves it); only heavy frames can take a reinforcing plate, added by the caller.
+ */
+function armourKit(p: ArmourPiece, form: ArmourForm): GroupDesign[] {
+  const t = p.tier;
+  const share = SLOT_SHARE[p.slot];
+  const n = (base: number): number => Math.max(1, Math.round(base * share));
+  const padding = (base: number): GroupDesign =>
+    oneOf([['Padding', n(base)], ['Quilted Padding', n(base / 2)]], t >= 3 ? [1] : [0]);
+  switch (form) {
+    case 'padded':
+      return [all([cloth(t), n(q(4, t))], ['Linen Thread', n(3)]), padding(3)];
+    case 'leather':
+      // Northern leathers are lined with fur, the others with cloth.
+      return [
+        all([leather(t), n(q(3, t))], ['Linen Thread', n(2)]),
+        p.nation === 'Ismir' ? oneOf([['Fur Lining', 1], [cloth(t), n(2)]]) : oneOf([[cloth(t), n(2)], ['Fur Lining', 1]]),
+      ];
+    case 'mail':
+      return [all([mailRings(t), n(q(2, t)) * 20], [leather(t), n(2)]), padding(2)];
+    case 'scale':
+      return [all([plate(t), n(q(2, t))], [rivets(t), n(q(8, t))], [leather(t), n(2)]), oneOf([['Leather Straps', n(2)], [buckle(t), n(2)]])];
+    case 'brigandine':
+      return [all([plate(t), n(q(2, t))], [rivets(t), n(q(10, t))], [cloth(t), n(2)]), oneOf([[buckle(t), n(2)], ['Leather Straps', n(2)]])];
+    case 'plate':
+      return [all([plate(t), n(q(2, t))], [rivets(t), n(q(4, t))], [leather(t), 1]), padding(2)];
+    case 'bracers':
+      return [all([leather(t), n(q(3, t))], [plate(t), 1], [rivets(t), n(q(4, t))]), oneOf([['Leather Straps', 1], ['Linen Thread', 2]])];
+    case 'ridingBoots':
+      return [all([leather(t), n(q(4, t))], ['Linen Thread', n(2)], [buckle(t), 1])];
+    case 'heavy':
+      return [all([plate(t), n(q(2, t))], [rivets(t), n(q(6, t))], ['Leather Straps', n(2)], [buckle(t), n(2)]), padding(2)];
+    case 'lightShield':
+      // Boards, an iron boss and a grip.
+      return [all([planks(t), q(2, t)], [bar(t), 1], ['Leather Straps', 1]), oneOf(GLUES)];
+    case 'heavyShield':
+      // More boards, a rim as well as the boss, a leather facing and the arm straps.
+      return [all([planks(t), q(4, t)], [bar(t), q(2, t)], [leather(t), 1], ['Leather Straps', 2]), oneOf(GLUES)];
+  }
+}
 
 const ARMOUR_CATEGORY = { Light: 'Light Armours', Medium: 'Medium Armours', Heavy: 'Heavy Armours' } as const;
 
 /** Halves the quantities of a kit's first slot: an upgrade reworks a finished piece instead of starting over. */
-function upgradeKit(groups: GroupDesign[]): GroupDesign[] {
+function upgradeKit(groups: GroupDesign[], lower: string): GroupDesign[] {
   const [frame, ...rest] = groups;
   if (!frame) return groups;
-  return [{ ...frame, choices: frame.choices.map(([name, n]): Choice => [name, Math.max(1, Math.ceil(n / 2))]) }, ...rest];
+  return [{ ...frame, choices: frame.choices.map(([name, n]): Choice => [name, Math.max(1, Math.ceil(n / 2))]) }, ...rest, oneOf([[lower, 1]])];
 }
 
+/** The default ingredients of a design, as the shipped `materials` will read them. */
+function defaultMaterials(groups: readonly GroupDesign[]): { name: string; quantity: number }[] {
+  return groups.flatMap((g) => {
+    if (g.mode === 'all') return g.choices.map(([name, quantity]) => ({ name, quantity }));
+    const [name, quantity] = g.choices[g.primary?.[0] ?? 0] ?? ['', 0];
+    return [{ name, quantity }];
+  });
+}
+
+const PART_SLOTS: ReadonlySet<Slot> = new Set(['Gloves', 'Boots', 'Shoulders']);
+
 /**
- * One recipe per armour piece. Some higher-tier pieces are upgraded from the piece below them, with half the
- * new metal or cloth; a piece that is itself an upgrade is never the base of another, so costs stay in one step.
+ * One recipe per armour piece. Some sets of the third tier and above are upgraded from the pieces of the same
+ * kind one tier below, with half the new frame; a piece that is itself an upgrade is never the base of another, so
+ * costs stay in one step. `materials` are the material designs, to weigh a piece against its set's chest piece.
  */
-export function armourDesigns(pieces: readonly ArmourPiece[], random: Random): RecipeDesign[] {
+export function armourDesigns(pieces: readonly ArmourPiece[], random: Random, materials: readonly RecipeDesign[]): RecipeDesign[] {
   const byKey = new Map<string, ArmourPiece[]>();
   for (const p of pieces) {
     const key = `${p.nation}|${p.weight}|${p.slot}|${p.tier}`;
     byKey.set(key, [...(byKey.get(key) ?? []), p]);
   }
+  const groupsOf = new Map<string, GroupDesign[]>();
+  const plainOf = new Map<string, GroupDesign[]>();
+  const upgradedSets = new Set<string>();
   const upgraded = new Set<string>();
-  reinforced.count = 0;
+  let reinforced = 0;
+  // Lower tiers first, so that a piece knows whether its base is itself an upgrade.
+  const rising = [...pieces].sort((a, b) => a.tier - b.tier);
+  for (const p of rising) {
+    const form = armourForm(p);
+    let groups = armourKit(p, form);
+    // A reinforcing plate over the frame: a second slot that can name the frame's plate again.
+    if (form === 'heavy' && p.tier >= 2 && ['Chest', 'Legs', 'Helms'].includes(p.slot) && reinforced < REINFORCED_PIECES && random.chance(0.5)) {
+      reinforced += 1;
+      groups = [...groups, oneOf([[plate(p.tier), 1], [plate(p.tier - 1), 2]])];
+    }
+    plainOf.set(p.name, groups);
+    const set = `${p.nation}|${p.family}|${p.weight}`;
+    if (p.slot !== 'Shields' && p.tier >= 3 && !upgradedSets.has(`-${set}`) && !upgradedSets.has(set)) {
+      upgradedSets.add(random.chance(0.35) ? set : `-${set}`);
+    }
+    if (p.slot !== 'Shields' && upgradedSets.has(set)) {
+      const lowers = (byKey.get(`${p.nation}|${p.weight}|${p.slot}|${p.tier - 1}`) ?? []).filter((l) => !upgraded.has(l.name));
+      const lower = lowers.find((l) => armourForm(l) === form && l.name.endsWith(p.name.slice(p.family.length))) ?? lowers.find((l) => armourForm(l) === form);
+      if (lower) {
+        upgraded.add(p.name);
+        groups = upgradeKit(groups, lower.name);
+      }
+    }
+    groupsOf.set(p.name, groups);
+  }
+  if (reinforced !== REINFORCED_PIECES) throw new Error(`${reinforced} reinforced pieces, ${REINFORCED_PIECES} wanted`);
+
+  // Hands, feet and shoulders never cost more than the chest piece of their set: such a piece loses its upgrade,
+  // then as much of its main material as it must (leather pieces of a set whose chest piece is padded cloth).
+  const byName = new Map<string, RecipeLike>(materials.map((d) => [d.name, { name: d.name, yieldMin: d.yieldMin ?? 1, materials: defaultMaterials(d.groups) }]));
+  const put = (name: string, groups: GroupDesign[]): void => {
+    groupsOf.set(name, groups);
+    byName.set(name, { name, yieldMin: 1, materials: defaultMaterials(groups) });
+  };
+  for (const [name, groups] of groupsOf) put(name, groups);
+  const rawOf = (name: string): number => sum(rawTotals(byName, [[name, 1]]));
+  for (const p of pieces) {
+    const chest = pieces.find((c) => c.family === p.family && c.weight === p.weight && c.slot === 'Chest');
+    if (!PART_SLOTS.has(p.slot) || !chest) continue;
+    const limit = rawOf(chest.name);
+    if (rawOf(p.name) > limit && upgraded.has(p.name)) put(p.name, plainOf.get(p.name) ?? []);
+    while (rawOf(p.name) > limit) {
+      const [frame, ...rest] = groupsOf.get(p.name) ?? [];
+      const [main, ...others] = frame?.choices ?? [];
+      if (!frame || !main || main[1] <= 1) throw new Error(`${p.name} costs more than ${chest.name}`);
+      put(p.name, [{ ...frame, choices: [[main[0], main[1] - 1], ...others] }, ...rest]);
+    }
+  }
+
   return pieces.map((p) => {
     const shield = p.slot === 'Shields';
-    const kit = ARMOUR_KITS[shield ? 'Shield' : p.weight];
-    let groups = kit.groups(p.tier, random);
-    const lower = byKey.get(`${p.nation}|${p.weight}|${p.slot}|${p.tier - 1}`)?.[0];
-    if (lower && p.tier >= 3 && random.chance(0.35) && !upgraded.has(lower.name)) {
-      upgraded.add(p.name);
-      groups = [...upgradeKit(groups), oneOf([[lower.name, 1]])];
-    }
     const light = p.weight === 'Light' && !shield;
     const profession = light ? P.tailor : P.armour;
     const also: Profession[] = [];
@@ -757,7 +884,7 @@ export function armourDesigns(pieces: readonly ArmourPiece[], random: Random): R
       category: shield ? 'Shields' : ARMOUR_CATEGORY[p.weight],
       tier: p.tier,
       workshops: [light ? 'tailor' : 'armoursmith'],
-      groups,
+      groups: groupsOf.get(p.name) ?? [],
     };
   });
 }
@@ -829,16 +956,21 @@ const WEAPON_CLASSES: readonly WeaponClass[] = [
   },
 ];
 
-function weaponGroups(kind: WeaponClass['kind'], twoHanded: boolean, t: number): GroupDesign[] {
-  const size = twoHanded ? 2 : 1;
+function weaponGroups(weaponClass: WeaponClass, t: number): GroupDesign[] {
+  const { kind, category } = weaponClass;
+  const size = /two-handed/i.test(category) ? 2 : 1;
   if (kind === 'bow') {
     return [all([bowStave(t), 1], ['Bowstring', 1]), oneOf([['Bone Glue', 1], ['Hide Glue', 1]]), all([leather(t), 1])];
   }
   if (kind === 'blade') {
-    // The smith's fire is the workshop's own; the blade takes only its metal and its hilt.
-    return [all([bar(t), q(2, t) * size], ['Sword Grip', 1], [crossguard(t), 1], [pommel(t), 1])];
+    // The smith's fire is the workshop's own; the blade takes only its metal and its hilt. A dagger's blade is
+    // half a sword's.
+    const metal = /one-handed weapons/i.test(category) ? q(1, t) : q(2, t) * size;
+    return [all([bar(t), metal], ['Sword Grip', 1], [crossguard(t), 1], [pommel(t), 1])];
   }
-  return [all([haft(t), size], [bar(t), q(1, t) * size], [rivets(t), 2]), oneOf([['Leather Straps', 1], ['Twine', 2]])];
+  // A spear is a long haft with one small head; axes, hammers and polearms carry their weight in iron.
+  const head = /spears/i.test(category) ? q(1, t) : q(1, t) * size;
+  return [all([haft(t), size], [bar(t), head], [rivets(t), 2]), oneOf([['Leather Straps', 1], ['Twine', 2]])];
 }
 
 /** Sangmar smiths' books list the one-handed axes in lower case. */
@@ -858,7 +990,6 @@ export function weaponDesigns(): RecipeDesign[] {
           // Second families of a tier forge only the first weapon of each class.
           for (const noun of rank === 0 ? nouns : nouns.slice(0, 1)) {
             if (rank > 0 && weaponClass.kind === 'bow' && t > 1) continue;
-            const twoHanded = /two-handed/i.test(weaponClass.category);
             const bow = weaponClass.kind === 'bow';
             designs.push({
               name: `${family} ${noun}`,
@@ -867,7 +998,7 @@ export function weaponDesigns(): RecipeDesign[] {
               category: weaponCategory(weaponClass.category, nation),
               tier: t,
               workshops: ['weaponsmith'],
-              groups: weaponGroups(weaponClass.kind, twoHanded, t),
+              groups: weaponGroups(weaponClass, t),
             });
           }
         }
@@ -890,7 +1021,8 @@ export function ammunitionDesigns(): RecipeDesign[] {
     yieldMax: 30,
     workshops: ['weaponsmith'],
     hand: i === 0 ? 'can' : undefined,
-    groups: [all(['Arrow Shafts', 20], ['Fletching', 20]), all([i === 0 ? 'Iron Nails' : rivets(i + 1), 5])],
+    // A bar of the tier's metal is forged into the batch's twenty heads.
+    groups: [all(['Arrow Shafts', 20], ['Fletching', 20]), all([bar(i + 1), 1])],
   }));
   designs.push({
     name: 'Fire Arrows',
@@ -901,7 +1033,8 @@ export function ammunitionDesigns(): RecipeDesign[] {
     yieldMin: 10,
     yieldMax: 15,
     workshops: ['weaponsmith'],
-    groups: [all(['Arrow Shafts', 10], ['Fletching', 10], ['Pitch', 2]), oneOf([['Linen', 1], ['Canvas', 1]])],
+    // Iron heads wrapped in pitch-soaked tow.
+    groups: [all(['Arrow Shafts', 10], ['Fletching', 10], [bar(1), 1], ['Pitch', 2]), oneOf([['Linen', 1], ['Canvas', 1]])],
   });
   return designs;
 }

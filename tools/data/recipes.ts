@@ -34,9 +34,10 @@ export function recipeDesigns(pieces: readonly ArmourPiece[], random: Random): R
   // Each family of goods draws from its own stream, so reworking one family leaves the others' choices alone.
   const stream = (n: number): Random => mulberry32((random.int(0, 0x7fffffff) ^ (n * 0x9e3779b1)) >>> 0);
   const streams = [1, 2, 3, 4, 5].map(stream);
+  const materials = materialDesigns(streams[0] as Random);
   const core = [
-    ...materialDesigns(streams[0] as Random),
-    ...armourDesigns(pieces, streams[1] as Random),
+    ...materials,
+    ...armourDesigns(pieces, streams[1] as Random, materials),
     ...weaponDesigns(),
     ...ammunitionDesigns(),
     ...toolDesigns(streams[2] as Random),
