@@ -83,7 +83,7 @@ const NOUNS: Readonly<Record<Weight, Readonly<Record<Slot, readonly string[]>>>>
     Chest: ['Gambeson', 'Jerkin', 'Coat'],
     Gloves: ['Gloves', 'Leather Gloves'],
     Legs: ['Trousers', 'Padded Trousers'],
-    Boots: ['Boots', 'Shoes', 'Light Shoes'],
+    Boots: ['Boots', 'Shoes', 'Leather Shoes'],
     Shields: ['Buckler', 'Round Shield'],
   },
   Medium: {
@@ -118,8 +118,16 @@ const LEVY_HEAVY_NOUNS: Readonly<Record<Slot, readonly string[]>> = {
   Shields: ['Kite Shield', 'Iron-rimmed Shield'],
 };
 
-function nounsOf(weight: Weight, tier: number, slot: Slot): readonly string[] {
-  return weight === 'Heavy' && tier <= 2 ? LEVY_HEAVY_NOUNS[slot] : NOUNS[weight][slot];
+/** Sangmar's legion-style families carry the scutum; its Azeb troops keep the kite shield. */
+const SCUTUM_FAMILIES = new Set(["Praetorian's", "Legionary's", "Veles'", "Volunteer's", "Recruit's"]);
+
+function nounsOf(family: ArmourFamily, weight: Weight, slot: Slot): readonly string[] {
+  const nouns = weight === 'Heavy' && family.tier <= 2 ? LEVY_HEAVY_NOUNS[slot] : NOUNS[weight][slot];
+  if (slot !== 'Shields') return nouns;
+  // The northmen's light shield is the round board shield.
+  if (family.nation === 'Ismir' && weight === 'Light') return ['Round Shield', 'Buckler'];
+  if (SCUTUM_FAMILIES.has(family.family) && weight === 'Heavy') return ['Scutum', ...nouns.slice(1)];
+  return nouns;
 }
 
 /** The slots a group of n pieces of one family and weight fills first, before the totals are balanced. */
@@ -163,7 +171,7 @@ function familyShields(groups: readonly Group[], family: ArmourFamily): number {
 
 /** Can this group take one more piece of the slot? A noun per piece; one shield a family, two in full sets. */
 function canTake(groups: readonly Group[], group: Group, slot: Slot): boolean {
-  if (countIn(group, slot) >= nounsOf(group.weight, group.family.tier, slot).length) return false;
+  if (countIn(group, slot) >= nounsOf(group.family, group.weight, slot).length) return false;
   if (slot === 'Shields') {
     const { family, light, medium, heavy } = group.family;
     const limit = family !== KNIGHTS && light + medium + heavy >= 19 ? 2 : 1;
@@ -256,7 +264,7 @@ export function buildArmourPieces(iconFolderUrl: string): ArmourPiece[] {
     for (const slot of group.slots) {
       const k = used.get(slot) ?? 0;
       used.set(slot, k + 1);
-      const noun = nounsOf(group.weight, group.family.tier, slot)[k] as string;
+      const noun = nounsOf(group.family, group.weight, slot)[k] as string;
       const { nation, family } = group.family;
       const name = `${family} ${noun}`;
       const tier = family === KNIGHTS && slot === 'Shields' ? 3 : group.family.tier;

@@ -67,7 +67,7 @@ describe('checkRecipes', () => {
     ['one material under two item ids', (l) => {
       const g = at(at(l, 0).materialGroups as { choices: Json[] }[], 0);
       at(g.choices, 0).itemId = 999999;
-    }, /has item id 999999, elsewhere|item id 999999 names/],
+    }, /has item id 999999, elsewhere|, elsewhere 999999|item id 999999 names/],
     ['a yield range upside down', (l) => (at(l, 7).yieldMax = 0), /record 8 .*yieldMax must be whole and at least yieldMin/],
     ['a workshop list that hides hand crafting', (l) => {
       const r = l.find((x) => x.canCraftFromHand === true && (x.workshopIds as number[]).length > 1) as Json;
@@ -169,10 +169,27 @@ describe('map data checks', () => {
     }, /"Leaktown" must stand at 555.9, 437.2/],
     ['tenebrok without its mine at position 2', () => {
       const l = fresh(sites);
-      const s = l.find((x) => x.name === 'tenebrok') as { facilities: string[] };
+      const s = l.find((x) => x.id === 'tenebrok') as { facilities: string[] };
       s.facilities.reverse();
       return checkStrategicSites(l);
-    }, /"tenebrok" must list "Tenebrok Mine" at position 2/],
+    }, /"tenebrok" must be a fief listing "Tenebrok Mine" at position 2/],
+    ['a site name in lower case', () => {
+      const l = fresh(sites);
+      (l.find((x) => x.id === 'tenebrok') as Json).name = 'tenebrok';
+      return checkStrategicSites(l);
+    }, /site 11 \(tenebrok\): place name "tenebrok" "tenebrok" must begin with a capital/],
+    ['a fort copied with a Roman numeral', () => {
+      const l = fresh(sites);
+      const s = l.find((x) => x.name === 'Fort Vigilia') as Json;
+      s.name = 'Fort Serai II';
+      s.id = 'fort-serai-ii';
+      return checkStrategicSites(l);
+    }, /"Fort Serai I", "Fort Serai II" are one name copied with Roman numerals/],
+    ['a wiki point named for a brand', () => {
+      const l = fresh(wiki);
+      at(l, 30).label = 'Dunfen Carlsberg Tavern';
+      return checkWikiPoints(l, siteIds);
+    }, /point 31 .*"carlsberg", a brand/],
     ['an atlas label that adds a mineral', () => {
       const l = fresh(atlas);
       (l.find((x) => x.type === 'ore') as Json).label = 'Vein of Copper';
@@ -214,6 +231,12 @@ describe('map data checks', () => {
       at(l, 0).id = 'crusher';
       return checkBossTargets(l);
     }, /boss 1 \(crusher\): a legacy boss name would be purged/],
+    ['a monster as a boss', () => {
+      const l = fresh(bosses);
+      at(l, 2).label = 'Wyvern of the Ridge';
+      at(l, 2).id = 'wyvern-of-the-ridge';
+      return checkBossTargets(l);
+    }, /boss 3 \(wyvern-of-the-ridge\): the label uses "wyvern", a fantasy creature/],
   ])('report %s', (_, run, message) => {
     expect(run().join('\n')).toMatch(message);
   });

@@ -16,6 +16,7 @@ import {
   checkWikiPoints,
 } from './mapChecks.ts';
 import { checkGathering, checkIngredientSources } from './gatheringChecks.ts';
+import { checkItemNames } from './naming.ts';
 import { checkRecipes } from './recipeChecks.ts';
 
 /** Reads and parses one file; a missing or unreadable file is a problem of its own. */
@@ -55,5 +56,6 @@ export function checkDataFolder(root: string): string[] {
     [read('data/map/facility-offsets.json'), checkFacilityOffsets],
   ];
   for (const [value, check] of files) if (value !== undefined) problems.push(...check(value));
+  problems.push(...checkItemNames(recipes, pieces));
   return problems;
 }

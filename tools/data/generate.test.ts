@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { RuntimeRecipeRecord } from '../../src/planner/types.ts';
 import { buildDataFiles } from './dataFiles.ts';
+import GAME_IDS from './gameIds.json' with { type: 'json' };
+import { recordedGameIds } from './gameIdsFile.ts';
 import { normalizeLootType, normalizeResourceLabel } from './labels.ts';
 
 describe('buildDataFiles', () => {
@@ -36,5 +39,31 @@ describe('normalizeResourceLabel', () => {
 
   it('keeps other loot types as trimmed', () => {
     expect(normalizeLootType('  Money Cache ')).toBe('Money Cache');
+  });
+});
+
+describe('recordedGameIds', () => {
+  const recipe = (name: string, runtimeRecipeId: number, productItemId: number, material: [string, number]) =>
+    ({
+      name,
+      runtimeRecipeId,
+      productItemId,
+      materialGroups: [{ mode: 'all', choices: [{ itemId: material[1], name: material[0], quantity: 1, iconKey: 'icon_x', primary: false }] }],
+    }) as unknown as RuntimeRecipeRecord;
+
+  it('records new names, keeps every recorded one and never renumbers', () => {
+    const known = { recipes: { 'Old Sword': [1, 100] as const, 'Iron Bar': [2, 200] as const }, items: { Coal: 300 } };
+    const text = recordedGameIds(known, [recipe('Iron Bar', 9, 999, ['Limonite Ore', 301]), recipe('Scutum', 3, 400, ['Iron Bar', 200])]);
+    expect(JSON.parse(text)).toEqual({
+      recipes: { 'Iron Bar': [2, 200], 'Old Sword': [1, 100], Scutum: [3, 400] },
+      items: { Coal: 300, 'Limonite Ore': 301 },
+    });
+    expect(text.split('\n')[2]).toBe('    "Iron Bar": [2, 200],');
+  });
+
+  it('finds every shipped recipe recorded with the identifiers it carries', () => {
+    const recipes = JSON.parse(buildDataFiles().find(([path]) => path === 'data/recipes.json')?.[1] ?? '[]') as RuntimeRecipeRecord[];
+    const ids = GAME_IDS as unknown as { recipes: Record<string, [number, number]> };
+    expect(recipes.filter((r) => ids.recipes[r.name]?.[0] !== r.runtimeRecipeId).map((r) => r.name)).toEqual([]);
   });
 });

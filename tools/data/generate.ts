@@ -5,11 +5,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { RuntimeRecipeRecord } from '../../src/planner/types.ts';
 import { buildDataFiles } from './dataFiles.ts';
+import GAME_IDS from './gameIds.json' with { type: 'json' };
+import { recordedGameIds, type GameIds } from './gameIdsFile.ts';
 import { buildGatheringFiles } from './gathering.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-for (const [path, text] of [...buildDataFiles(), ...buildGatheringFiles()]) {
+const files = buildDataFiles();
+const recipesText = files.find(([path]) => path === 'data/recipes.json')?.[1] ?? '[]';
+const ids = recordedGameIds(GAME_IDS as unknown as GameIds, JSON.parse(recipesText) as RuntimeRecipeRecord[]);
+for (const [path, text] of [...files, ...buildGatheringFiles(), ['tools/data/gameIds.json', ids] as [string, string]]) {
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, text);

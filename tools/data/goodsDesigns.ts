@@ -183,7 +183,7 @@ const POTIONS: readonly { name: string; tier: number; herbs: Choice[] }[] = [
   { name: 'Antidote Decoction', tier: 2, herbs: [['Yarrow', 2], ['Toadstool', 1]] },
   { name: 'Arnica Tincture', tier: 1, herbs: [['Arnica', 2]] },
   { name: 'Healing Decoction', tier: 3, herbs: [['Arnica', 4], ['Yarrow', 2]] },
-  { name: 'Greater Healing Decoction', tier: 5, herbs: [['Arnica', 6], ['Mistletoe', 2]] },
+  { name: 'Strong Healing Decoction', tier: 5, herbs: [['Arnica', 6], ['Mistletoe', 2]] },
 ];
 
 const BANDAGES: readonly { name: string; tier: number; base: Choice; herb?: Choice }[] = [

@@ -18,6 +18,7 @@ import {
   type Json,
 } from './checkTools.ts';
 import { classifyFacility, classifyStrategicSite, normalizeLootType, normalizeResourceLabel } from './labels.ts';
+import { forbiddenWord, nameFormProblems } from './naming.ts';
 
 export const MARKER_MEMBERS = [
   'id',
@@ -169,15 +170,27 @@ export function checkStrategicSites(value: unknown): string[] {
     ['Lordly Haven', 'temple'],
     ['Hordun Temple', 'temple'],
     ["The Lord's Wrath Abbey", 'temple'],
-    ['tenebrok', 'fief'],
   ] as const) {
     p.expect(byName.has(name) && classifyStrategicSite(name) === kind, 'named sites', `"${name}" must be a site (${kind})`);
   }
-  const tenebrok = byName.get('tenebrok');
+  // The war map's marker ids name this site by its id ("strategic-facility-tenebrok-mine-2").
+  const tenebrok = sites.find((s) => s.id === 'tenebrok');
   p.expect(
-    Array.isArray(tenebrok?.facilities) && (tenebrok.facilities as unknown[])[2] === 'Tenebrok Mine',
+    isText(tenebrok?.name) && classifyStrategicSite(tenebrok.name) === 'fief' && Array.isArray(tenebrok.facilities) && (tenebrok.facilities as unknown[])[2] === 'Tenebrok Mine',
     'named sites',
-    '"tenebrok" must list "Tenebrok Mine" at position 2',
+    '"tenebrok" must be a fief listing "Tenebrok Mine" at position 2',
+  );
+  p.list.push(
+    ...nameFormProblems(p.file, [
+      ...sites.map((s, i) => ({ where: where('site', i, s), name: String(s.name), place: true })),
+      ...sites.flatMap((s, i) =>
+        (Array.isArray(s.facilities) ? (s.facilities as unknown[]) : []).map((f, k) => ({
+          where: `${where('site', i, s)} facility ${k + 1}`,
+          name: String(f),
+          place: true,
+        })),
+      ),
+    ]),
   );
   for (const [name, x, y, tolerance] of ROUTING_PLACES) {
     const s = byName.get(name);
@@ -225,6 +238,8 @@ export function checkBossTargets(value: unknown): string[] {
     p.expect(isText(b.notes) && b.notes.length > 0, w, 'notes must be text');
     p.expect(isText(b.sourceUrl) && /^https:\/\//.test(b.sourceUrl), w, 'sourceUrl must be an https address');
     p.expect(!LEGACY_BOSS_NAMES_EXPECTED.includes(String(b.label)), w, 'a legacy boss name would be purged at start');
+    const bad = forbiddenWord(String(b.label));
+    p.expect(bad === undefined, w, `the label uses "${bad?.word ?? ''}", ${bad?.rule ?? ''}; bosses are the setting's outlaws, renegades and beasts`);
   });
   const ids = new Set(bosses.map((b) => b.id));
   p.expect(ids.size === bosses.length, 'ids', 'ids must be unique');
@@ -323,6 +338,7 @@ export function checkWikiPoints(value: unknown, siteIds: readonly string[]): str
     // Players craft their campfires, bloomeries and furnaces and set them down anywhere; no town has one to visit.
     p.expect(!/\b(campfire|bloomery|furnace)\b/i.test(String(m.label)), w, 'a smelting station is placed by the player, never a place of the map');
   });
+  p.list.push(...nameFormProblems(p.file, points.map((m, i) => ({ where: where('point', i, m), name: String(m.label) }))));
   p.expect(sitesUsed.size === 9, 'sites', `points must cover nine strategic sites, cover ${sitesUsed.size}`);
   expectCounts(p, 'types', countBy(points, (m) => String(m.type)), { merchant: 78, workshop: 60, service: 27, supply: 11, flag: 8 });
   expectRange(p, 'x', points.map((m) => Number(m.x)), 512.5, 860.8);

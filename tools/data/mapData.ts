@@ -83,11 +83,11 @@ export function buildBossTargets(): Record<string, string | number>[] {
     sourceUrl: MAP_SOURCES.archivedBossMapUrl,
   };
   const rows: [string, number, number, number, string, typeof community, string][] = [
-    ['Hrolf the Reaver', 334, 210, 40, 'Outlaw camp among the barrows west of Ulfsgard. Drops Styrsman-tier recipes and silver trinkets; the position was read from the community map.', community, 'historical'],
+    ['Hrolf the Outlaw', 334, 210, 40, 'His band camps among the barrows west of Ulfsgard Hold. Drops Styrsman-tier recipes and silver trinkets; the position was read from the community map.', community, 'historical'],
     ['Jarl Eirik the Exile', 362, 48, 45, 'On the northern shore above Mereley. Known for rare shield recipes. Coordinates are from the community map and were last confirmed before the coast rework.', community, 'historical'],
-    ['Mother of Wolves', 401, 133, 30, 'Den in the pines north of Skarvik with her pack. Pelts and fur lining recipes.', community, 'historical'],
+    ['Grey She-Wolf', 401, 133, 30, 'Den in the pines north of Skarvik, where she hunts with her pack. Pelts and fur lining recipes.', community, 'historical'],
     ['Great Bear of the Ridge', 445, 92, 50, 'Cave in the northern ridge. Heavy hitter; bring a group. Position from the archived boss map only.', archived, 'historical-map-only'],
-    ['Halvard the Oathbreaker', 470, 258, 35, 'Renegade huskarl holding a ruined shrine east of tenebrok. Drops herbalism recipes; spawn time varies.', community, 'historical'],
+    ['Halvard the Oathbreaker', 470, 258, 35, 'Renegade huskarl holding a ruined shrine east of Tenebrok. Drops herbalism recipes; spawn time varies.', community, 'historical'],
     ['Old Tusk', 498, 301, 25, 'Boar boss in the woods north of the loot zone. Raw meat, hides and the occasional tool recipe.', archived, 'historical'],
     ['Brother Anselm the Excommunicate', 512, 187, 45, 'Heretic band in the ruined chapel west of the abbey. Brotherhood relic drops. Coordinates from the archived map; verify on Aquila 1.', archived, 'historical'],
     ['Captain Varro the Deserter', 527, 366, 40, 'Bandit camp south-east of Pilgrim\u2019s Rock. Drops Sangmar weapon recipes and coin.', community, 'historical'],
@@ -363,6 +363,8 @@ export function buildWikiPoints(sites: readonly StrategicSiteRecord[], random: R
         readyAt: 0,
       });
     };
+    // "Lord's Wrath Abbey Bank", not "The Lord's Wrath Abbey Bank": no article leads a point's name.
+    const place = site.name.replace(/^The /, '');
     const fixed = FIXED_WIKI_POINTS[siteId] ?? [];
     for (const [label, x, y] of fixed) push('merchant', label, x, y, label.replace(/,.*$/, '').replace(/^Dunfen /, ''));
     types.forEach((type, t) => {
@@ -380,7 +382,7 @@ export function buildWikiPoints(sites: readonly StrategicSiteRecord[], random: R
       for (let i = 0; i < wanted; i += 1) {
         const thing = pool[i % pool.length] as string;
         const [x, y] = near(random, site, 16);
-        push(type, type === 'flag' ? `${site.name} Control Flag` : `${site.name} ${thing}`, x, y, thing);
+        push(type, `${place} ${type === 'flag' ? 'Control Flag' : thing}`, x, y, thing);
       }
     });
   }

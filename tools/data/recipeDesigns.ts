@@ -656,7 +656,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     groups: [oneOf([['Sinew', 2], ['Linen Thread', 3], ['Horsehair', 3]], [0])],
   });
   add({
-    name: 'Gunpowder Charge',
+    name: 'Incendiary Pitch',
     profession: P.alchemy,
     also: [P.engineer],
     tier: 4,
@@ -1008,7 +1008,7 @@ export function weaponDesigns(): RecipeDesign[] {
   return designs;
 }
 
-const ARROWS = ['Hunting Arrows', 'Broadhead Arrows', 'Barbed Arrows', 'Bodkin Arrows', 'Masterwork Arrows'] as const;
+const ARROWS = ['Hunting Arrows', 'Broadhead Arrows', 'Barbed Arrows', 'Bodkin Arrows', 'Needle Bodkin Arrows'] as const;
 
 export function ammunitionDesigns(): RecipeDesign[] {
   const designs: RecipeDesign[] = ARROWS.map((name, i) => ({

@@ -90,9 +90,11 @@ export function buildRecipes(pieces: readonly ArmourPiece[]): RuntimeRecipeRecor
   const itemIds = new Map<string, number>();
   const takenItems = new Set<number>([...Object.values(GAME_IDS.recipes).map(([, item]) => item), ...Object.values(GAME_IDS.items)]);
   const takenRuntime = new Set<number>(Object.values(GAME_IDS.recipes).map(([runtime]) => runtime));
+  // Fresh identifiers come from a stream of their own, so a renamed recipe never reorders the whole cache.
+  const idRandom = mulberry32(0x49445331);
   const newProducts = designs.filter((s) => GAME_IDS.recipes[s.name] === undefined);
-  const productIds = uniqueNumbers(newProducts.length, 100000, 189999, random, takenItems);
-  const newRuntime = uniqueNumbers(newProducts.length, 10000, 39999, random, takenRuntime);
+  const productIds = uniqueNumbers(newProducts.length, 100000, 189999, idRandom, takenItems);
+  const newRuntime = uniqueNumbers(newProducts.length, 10000, 39999, idRandom, takenRuntime);
   const runtimeOf = new Map<string, number>();
   for (const s of designs) {
     const known = GAME_IDS.recipes[s.name];
@@ -101,7 +103,7 @@ export function buildRecipes(pieces: readonly ArmourPiece[]): RuntimeRecipeRecor
     runtimeOf.set(s.name, known ? known[0] : (newRuntime[fresh] as number));
   }
   const newRaw = RAW_RESOURCES.filter((name) => GAME_IDS.items[name] === undefined);
-  const rawIds = uniqueNumbers(newRaw.length, 190000, 199999, random, takenItems);
+  const rawIds = uniqueNumbers(newRaw.length, 190000, 199999, idRandom, takenItems);
   for (const name of RAW_RESOURCES) {
     if (itemIds.has(name)) throw new Error(`raw resource is also a recipe: ${name}`);
     itemIds.set(name, GAME_IDS.items[name] ?? (rawIds[newRaw.indexOf(name)] as number));
