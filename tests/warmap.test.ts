@@ -290,6 +290,47 @@ test.describe('pressing markers', () => {
     await page.mouse.move(x + 200, y + 100);
     expect((await pin.boundingBox())!.x).toBeCloseTo(moved.x, 0);
   });
+
+  test('a hovered or focused pin rises above its later neighbour and shows its caption', async ({ page }) => {
+    // Two pins 6 map units apart: the later one lies above the earlier where they overlap.
+    const markers = [
+      visitorMarker({ id: 'a', label: 'Lower' }),
+      visitorMarker({ id: 'b', label: 'Upper', x: 406 }),
+      visitorMarker({ id: 'c', type: 'champion', label: 'Always', x: 600 }),
+    ];
+    await storeBeforeLoad(page, { [stateKey]: JSON.stringify({ markers, routes: [] }) });
+    await openMap(page);
+    await layerBox(page, 'rally').check();
+    await layerBox(page, 'champion').check();
+    const lower = page.locator('#markerLayer .pin', { hasText: 'Lower' });
+    const upper = page.locator('#markerLayer .pin', { hasText: 'Upper' });
+    // At rest only champion captions show.
+    const caption = (label: string) => page.locator('#markerLayer .pin-caption', { hasText: label });
+    await expect(caption('Always')).toBeVisible();
+    for (const label of ['Lower', 'Upper']) await expect(caption(label)).toBeHidden();
+    const a = (await lower.boundingBox())!;
+    const b = (await upper.boundingBox())!;
+    expect(b.x).toBeGreaterThan(a.x);
+    expect(b.x).toBeLessThan(a.x + a.width);
+    // A point inside both pins, on the right part of the lower one.
+    const point = { x: (b.x + a.x + a.width) / 2, y: a.y + a.height / 2 };
+    const topmost = () =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-marker]')?.getAttribute('aria-label'),
+        point,
+      );
+    expect(await topmost()).toBe('Open Guild Rally: Upper');
+    await page.mouse.move(a.x + 3, a.y + a.height / 2);
+    expect(await topmost()).toBe('Open Guild Rally: Lower');
+    await expect(lower.locator('.pin-caption')).toBeVisible();
+    await expect(upper.locator('.pin-caption')).toBeHidden();
+    await page.mouse.move(10, 10);
+    expect(await topmost()).toBe('Open Guild Rally: Upper');
+    await lower.focus();
+    expect(await topmost()).toBe('Open Guild Rally: Lower');
+    await expect(lower.locator('.pin-caption')).toHaveText('Lower');
+    await expect(lower.locator('.pin-caption')).toBeVisible();
+  });
 });
 
 test.describe('placing markers', () => {

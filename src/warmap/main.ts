@@ -12,6 +12,7 @@ import { wireMapKeyboard } from './mapKeyboard';
 import { applyView, centrePageOnFocus, fitPageToView, wireMapTools } from './mapTools';
 import { openFocusDialog, openMarkerDialog, wireMarkerDialog } from './markerDialog';
 import { markerPictureStyles, wireMarkerLayer } from './markerLayer';
+import { bitmapPictures } from './markerBitmaps';
 import { wireIntelActions } from './intelActions';
 import { wireImportUndo } from './importUndo';
 import { wireShowIt } from './ownSubFilters';
@@ -72,7 +73,7 @@ function startWarMap(): void {
     rawLootTypes: data.chestPoints.points.map((row) => row[1]),
   });
   const pictures = document.createElement('style');
-  pictures.textContent = markerPictureStyles();
+  pictures.textContent = markerPictureStyles(bitmapPictures(document));
   document.head.append(pictures);
   // 6. The prophecy growl, fetched only when it first plays.
   const growl = prepareProphecySound(settings.soundClipUrl);

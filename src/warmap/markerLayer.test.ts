@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { focusPinMarkup, hotspotMarkup, markerPictureStyles, pinMarkup } from './markerLayer';
+import {
+  focusPinMarkup,
+  hotspotMarkup,
+  markerPictureStyles,
+  pinMarkup,
+  type MarkerShape,
+} from './markerLayer';
 import type { MapMarker } from './types';
 
 const now = 1_800_000_000_000;
@@ -96,10 +102,27 @@ describe('focusPinMarkup', () => {
 });
 
 describe('markerPictureStyles', () => {
-  it('gives every type its picture and the hotspots both looks', () => {
-    const css = markerPictureStyles();
+  it('gives every type its pin, and each strategic type its shield in both looks, icon included', () => {
+    const shapes: MarkerShape[] = [];
+    const css = markerPictureStyles((shape) => {
+      shapes.push(shape);
+      return `url(#${shapes.length})`;
+    });
     expect(css.match(/\.marker-layer \.pin\.t-[a-z]+\{/g)).toHaveLength(25);
-    expect(css).toContain('.prophecy-active .marker-layer .hotspot{');
+    expect(css).toContain('.marker-layer .hotspot[data-type="fort"]{background-image:url(#');
+    expect(css).toContain('.prophecy-active .marker-layer .hotspot[data-type="fort"]{');
+    expect(shapes.find((s) => s.fill === '#73818b')?.icon).toBe('◆');
+    const fort = shapes.filter((s) => s.icon === '▰');
+    expect(fort.map((s) => [s.fill, s.iconColor])).toEqual([
+      ['#ab9270', '#fff'],
+      ['#2f5a3c', '#f4f1e6'],
+      ['#0b0909', '#d9b44a'],
+    ]);
+  });
+
+  it('falls back to vector pictures with the icon as escaped text', () => {
+    const css = markerPictureStyles();
     expect(css).toContain(encodeURIComponent('#73818b'));
+    expect(css).toContain(encodeURIComponent('>◆</text>'));
   });
 });
