@@ -41,10 +41,15 @@ export function canonical(design: IconDesign): IconDesign {
     : { template: design.template, colours };
 }
 
+/** Templates whose accent is what the item is (the liquid in a vial, the filling of a pot, a flower's bloom). */
+const ACCENT_FIRST = new Set(['jar', 'vial', 'potion', 'flower', 'mushroom', 'bottle', 'gem']);
+
 /** Merge order: [shape, main, accent, second, glow]; the last place is the first to be given up. */
 function tuple(design: IconDesign): string[] {
   const c = design.colours;
-  return [shapeOf(design), c.main, c.accent, c.second, c.glow];
+  return ACCENT_FIRST.has(design.template)
+    ? [shapeOf(design), c.accent, c.main, c.second, c.glow]
+    : [shapeOf(design), c.main, c.accent, c.second, c.glow];
 }
 
 // Two shape arguments can draw the same shape; the drawing itself says whether two shapes differ.
@@ -70,7 +75,40 @@ interface Group {
   design: IconDesign;
   id: string;
   keys: string[];
+  /** The form its items share (forms.ts); groups of different forms never merge. */
+  form: string;
 }
+
+/**
+ * Templates whose items are one family drawn in many metals and nation colours (weapons, armour, tools): only these
+ * may give up their colour to share a picture. Two materials, foods or goods of one shape stay apart.
+ */
+export const FAMILY_TEMPLATES: ReadonlySet<string> = new Set([
+  'sword',
+  'greatsword',
+  'dagger',
+  'axe',
+  'greataxe',
+  'mace',
+  'hammer',
+  'spear',
+  'polearm',
+  'bow',
+  'crossbow',
+  'shield',
+  'helm',
+  'chest',
+  'gloves',
+  'legs',
+  'boots',
+  'shoulders',
+  'pickaxe',
+  'shovel',
+  'scythe',
+  'woodaxe',
+  'sickle',
+  'saw',
+]);
 
 function compareGroups(a: Group, b: Group): number {
   return a.keys.length - b.keys.length || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
@@ -98,12 +136,16 @@ function mergeOnce(groups: Group[]): boolean {
     let best: Group[] | undefined;
     let bestCost = Infinity;
     for (const prefix of [...buckets.keys()].sort()) {
-      const list = (buckets.get(prefix) as Group[]).sort(compareGroups);
-      if (list.length < 2) continue;
-      const cost = (list[0] as Group).keys.length + (list[1] as Group).keys.length;
-      if (cost < bestCost) {
-        bestCost = cost;
-        best = list;
+      const all = (buckets.get(prefix) as Group[]).sort(compareGroups);
+      if (depth === 1 && !FAMILY_TEMPLATES.has((all[0] as Group).design.template)) continue;
+      for (const form of [...new Set(all.map((g) => g.form))].sort()) {
+        const list = all.filter((g) => g.form === form);
+        if (list.length < 2) continue;
+        const cost = (list[0] as Group).keys.length + (list[1] as Group).keys.length;
+        if (cost < bestCost) {
+          bestCost = cost;
+          best = list;
+        }
       }
     }
     if (best) {
@@ -134,26 +176,35 @@ function splitOnce(groups: Group[], taken: Set<string>, variants: Map<string, nu
   variants.set(group.id, n);
   taken.add(id);
   group.keys = keys.slice(0, half);
-  groups.push({ design, id, keys: keys.slice(half) });
+  groups.push({ design, id, keys: keys.slice(half), form: group.form });
   return true;
 }
 
 /**
- * Gives every key its picture so that exactly `distinct` pictures are used.
- * @throws when the keys cannot make that many pictures (fewer keys than pictures, or more shapes than pictures).
+ * Gives every key its picture so that exactly `distinct` pictures are used; `formOf` names each key's form, and keys
+ * of different forms never end up on one picture.
+ * @throws when the keys cannot make that many pictures (fewer keys than pictures, or more shapes than pictures),
+ * or when two forms ask for the very same picture.
  */
 export function sharePictures(
   items: ReadonlyMap<string, IconDesign>,
   distinct: number,
+  formOf: (key: string) => string = () => '',
 ): Map<string, IconDesign> {
   if (items.size < distinct) throw new Error(`${items.size} keys cannot make ${distinct} distinct pictures`);
   const byId = new Map<string, Group>();
+  const clashes: string[] = [];
   for (const key of [...items.keys()].sort()) {
     const design = canonical(items.get(key) as IconDesign);
     const id = designId(design);
+    const form = formOf(key);
     const group = byId.get(id);
-    if (group) group.keys.push(key);
-    else byId.set(id, { design, id, keys: [key] });
+    if (!group) byId.set(id, { design, id, keys: [key], form });
+    else if (group.form === form) group.keys.push(key);
+    else clashes.push(`${group.keys[0]} (${group.form || 'no form'}) and ${key} (${form || 'no form'})`);
+  }
+  if (clashes.length > 0) {
+    throw new Error(`items of different forms are drawn alike:\n  ${clashes.join('\n  ')}`);
   }
   const groups = [...byId.values()];
   const taken = new Set(byId.keys());

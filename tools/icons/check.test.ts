@@ -1,8 +1,8 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkIconSets } from './check';
+import { checkIconForms, checkIconSets } from './check';
 
 const root = join(import.meta.dirname, '..', '..');
 const copy = mkdtempSync(join(tmpdir(), 'icons-check-'));
@@ -27,5 +27,22 @@ describe('checkIconSets', () => {
     );
     expect(problems).toContain('assets/crafting: file names that are not slugs: Bad Name.png');
     expect(problems).toContain('assets/crafting: 516 distinct, expected 515');
+  });
+
+  it('names a picture file that shows items of two forms', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'icons-forms-'));
+    try {
+      cpSync(join(root, 'assets', 'armory'), join(dir, 'assets', 'armory'), { recursive: true });
+      cpSync(join(root, 'data'), join(dir, 'data'), { recursive: true });
+      const round = readFileSync(join(dir, 'assets', 'armory', 'hersirs-round-shield.png'));
+      writeFileSync(join(dir, 'assets', 'armory', 'knights-kite-shield.png'), round);
+      expect(checkIconForms(dir)).toContainEqual(
+        expect.stringMatching(
+          /^assets\/armory: one picture for .*round shield.*Knight's Kite Shield \(shields: kite shield\)$/,
+        ),
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

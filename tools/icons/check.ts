@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { recipeImageSlug } from '../../src/site/iconNames';
+import { loadIconEntries } from '../data/iconNames';
+import { sharingFaults } from './forms';
 
 export const ICON_SET_SIZES = {
   crafting: { keys: 1529, inline: 2, distinct: 515 },
@@ -48,6 +50,28 @@ export function checkIconSets(root: string): string[] {
     const slug = recipeImageSlug(recipe.name);
     if (!slugs.crafting?.has(slug) && !slugs.armory?.has(slug))
       problems.push(`recipe ${recipe.name}: no picture`);
+  }
+  return problems;
+}
+
+/** Picture files of the shipped folders that show items of different forms (forms.ts). */
+export function checkIconForms(root: string): string[] {
+  const entries = loadIconEntries(root);
+  const problems: string[] = [];
+  for (const folder of ['crafting', 'armory'] as const) {
+    const files = new Map<string, string[]>();
+    for (const entry of entries[folder]) {
+      const path = join(root, 'assets', folder, `${entry.slug}.png`);
+      if (!existsSync(path)) continue;
+      const png = readFileSync(path);
+      if (png.length < INLINE_LIMIT) continue;
+      const id = createHash('sha256').update(png).digest('hex');
+      const list = files.get(id);
+      if (list) list.push(entry.name);
+      else files.set(id, [entry.name]);
+    }
+    for (const names of files.values())
+      for (const fault of sharingFaults(names)) problems.push(`assets/${folder}: one picture for ${fault}`);
   }
   return problems;
 }

@@ -3,6 +3,7 @@
  * which template draws it and the colours it is tinted in. Pure: the same input always gives the same picture.
  */
 import { mix } from './colour';
+import { formOf } from './forms';
 import type { IconColours } from './svg';
 import type { TemplateName } from './templates/index';
 import {
@@ -55,6 +56,7 @@ const w = (words: string) => new RegExp(`\\b(${words})(e?s)?\\b`);
 /** Name words to templates, first match wins; armour slots come before weapons so "Swordsman's Helm" is a helm. */
 const NAME_RULES: readonly [RegExp, TemplateName][] = [
   [w('glue'), 'jar'],
+  [w('lemon balm'), 'herb'],
   // Hilt fittings before the sword words they sit beside.
   [w('crossguard|quillons?'), 'crossguard'],
   [w('pommel'), 'pommel'],
@@ -197,28 +199,171 @@ const NAME_RULES: readonly [RegExp, TemplateName][] = [
 ];
 
 /** Decorations whose object has its own picture; a building without one is drawn as a house. */
-const DECORATION_RULES: readonly [RegExp, TemplateName][] = [
-  [w('lantern|chandelier'), 'lantern'],
-  [w('statue|shrine'), 'statue'],
+const DECORATION_RULES: readonly [RegExp, TemplateName, string?][] = [
+  [w('chandelier'), 'decor', 'chandelier'],
+  [w('lantern'), 'lantern'],
+  [w('shrine'), 'decor', 'shrine'],
+  [w('statue'), 'statue'],
   [w('well'), 'well'],
   [w('beehive'), 'beehive'],
   [w('target'), 'target'],
-  [w('bench|long table|pillory'), 'bench'],
+  [w('long table'), 'decor', 'table'],
+  [w('map table'), 'decor', 'maptable'],
+  [w('pillory'), 'decor', 'pillory'],
+  [w('stone bench'), 'decor', 'stonebench'],
+  [w('bench'), 'bench'],
   [w('bookshelf'), 'bookshelf'],
   [w('fountain'), 'fountain'],
   [w('throne'), 'throne'],
-  [w('map table'), 'scroll'],
-  [w('tapestry'), 'banner'],
-  [w('haystack'), 'grain'],
-  [w('herb garden'), 'herb'],
-  [w('woodpile'), 'log'],
-  [w('bear trophy|tanning rack'), 'hide'],
-  [w('stag trophy'), 'bone'],
-  [w('market stall'), 'tent'],
-  [w('weapon rack'), 'sword'],
-  [w('armour stand|training dummy'), 'chest'],
-  [w('gallows'), 'ladder'],
+  [w('tapestry'), 'decor', 'tapestry'],
+  [w('haystack'), 'decor', 'haystack'],
+  [w('herb garden'), 'decor', 'herbgarden'],
+  [w('woodpile'), 'decor', 'woodpile'],
+  [w('bear trophy'), 'decor', 'beartrophy'],
+  [w('tanning rack'), 'decor', 'tanningrack'],
+  [w('stag trophy'), 'decor', 'stagtrophy'],
+  [w('market stall'), 'decor', 'stall'],
+  [w('campaign tent'), 'decor', 'campaigntent'],
+  [w('weapon rack'), 'decor', 'weaponrack'],
+  [w('armour stand'), 'decor', 'armourstand'],
+  [w('training dummy'), 'decor', 'dummy'],
+  [w('gallows'), 'decor', 'gallows'],
+  [w('oven'), 'decor', 'oven'],
+  [w('watch fire'), 'decor', 'watchfire'],
+  [w('hut'), 'decor', 'hut'],
+  [w('farm cart'), 'decor', 'farmcart'],
 ];
+
+/** Forms (forms.ts) to the template and shape that draw them; a form drawn by its own shape outranks the slot. */
+const FORM_DRAWINGS: Readonly<Record<string, readonly [TemplateName, string?]>> = {
+  buckle: ['rings', 'buckle'],
+  'mail rings': ['rings'],
+  caltrops: ['nails', 'caltrops'],
+  'bow stave': ['billets', 'stave'],
+  haft: ['billets', 'haft'],
+  'arrow shafts': ['arrows', 'shafts'],
+  bowstring: ['thread', 'bowstring'],
+  twine: ['thread', 'twine'],
+  horsehair: ['thread', 'horsehair'],
+  trim: ['thread', 'trim'],
+  thread: ['thread'],
+  sinew: ['leather', 'sinew'],
+  straps: ['leather', 'straps'],
+  fletching: ['feather', 'fletching'],
+  'construction kit': ['crate', 'construction'],
+  'supplies pack': ['crate', 'pack'],
+  'repair kit': ['toolkit', 'repair'],
+  'reinforcement kit': ['toolkit', 'reinforce'],
+  'production kit': ['toolkit', 'production'],
+  'renovation kit': ['toolkit', 'renovation'],
+  'round shield': ['shield', 'round'],
+  'tower shield': ['shield', 'scutum'],
+  'kite shield': ['shield', 'heater'],
+  'mail hood': ['helm', 'mailhood'],
+  'cloth hood': ['helm', 'hood'],
+  'leather cap': ['helm', 'cap'],
+  'kettle hat': ['helm', 'kettle'],
+  'visored helm': ['helm', 'visored'],
+  'great helm': ['helm', 'great'],
+  'open helm': ['helm', 'nasal'],
+  gauntlets: ['gloves', 'gauntlets'],
+  bracers: ['gloves', 'bracers'],
+  'mail gloves': ['gloves', 'mail'],
+  gloves: ['gloves', 'leather'],
+  sabatons: ['boots', 'sabatons'],
+  'mail boots': ['boots', 'mail'],
+  'riding boots': ['boots', 'riding'],
+  shoes: ['boots', 'shoes'],
+  boots: ['boots', 'boots'],
+  'plate legs': ['legs', 'plate'],
+  'mail legs': ['legs', 'mail'],
+  trousers: ['legs', 'trousers'],
+  spaulders: ['shoulders'],
+  cuirass: ['chest', 'cuirass'],
+  hauberk: ['chest', 'hauberk'],
+  'scale coat': ['chest', 'scale'],
+  brigandine: ['chest', 'brigandine'],
+  gambeson: ['chest', 'gambeson'],
+  jerkin: ['chest', 'jerkin'],
+  tabard: ['chest', 'tabard'],
+  robe: ['chest', 'robe'],
+  cloak: ['chest', 'cloak'],
+  coat: ['chest', 'coat'],
+  tunic: ['chest', 'tunic'],
+  rags: ['chest', 'rags'],
+  sabre: ['sword', 'sabre'],
+  rhomphaia: ['greatsword', 'rhomphaia'],
+  greatsword: ['greatsword'],
+  knife: ['dagger', 'knife'],
+  dagger: ['dagger'],
+  sword: ['sword'],
+  'woodcutter axe': ['woodaxe'],
+  'great axe': ['greataxe'],
+  'hand axe': ['axe'],
+  'forge hammer': ['hammer', 'forge'],
+  flail: ['mace', 'flail'],
+  'morning star': ['mace', 'star'],
+  mace: ['mace'],
+  maul: ['hammer', 'maul'],
+  'war hammer': ['hammer'],
+  glaive: ['polearm', 'glaive'],
+  halberd: ['polearm'],
+  reaper: ['polearm', 'reaper'],
+  spear: ['spear'],
+  'long bow': ['bow', 'long'],
+  'recurve bow': ['bow'],
+  'short bow': ['bow', 'short'],
+  'raw meat': ['meat', 'raw'],
+  'roast meat': ['meat', 'roast'],
+  'smoked meat': ['meat', 'smoked'],
+  pie: ['bread', 'pie'],
+  cake: ['bread', 'cake'],
+  stew: ['bowl'],
+  bread: ['bread'],
+  rations: ['sack', 'parcel'],
+  flour: ['sack'],
+  'roof tiles': ['brick', 'tiles'],
+  bricks: ['brick'],
+  'cut stone': ['stone', 'cut'],
+  charcoal: ['coal'],
+  coal: ['coal'],
+  'lime mortar': ['powder'],
+  quicklime: ['powder'],
+  tannin: ['powder'],
+  pigments: ['powder'],
+  nitre: ['powder'],
+  sulphur: ['powder'],
+  salt: ['powder'],
+  sand: ['powder'],
+  chamotte: ['powder'],
+  clay: ['powder'],
+  jam: ['jar'],
+  glue: ['jar'],
+  wax: ['jar'],
+  fat: ['jar'],
+  honey: ['jar'],
+  pitch: ['jar'],
+  resin: ['jar'],
+  oil: ['jar'],
+  water: ['vial'],
+  tincture: ['vial'],
+  decoction: ['potion'],
+  extract: ['vial'],
+  brew: ['potion'],
+  beer: ['tankard'],
+  spirit: ['bottle'],
+  relic: ['bone'],
+  reliquary: ['decor', 'reliquary'],
+  candles: ['campfire', 'candles'],
+  incense: ['jar', 'incense'],
+};
+
+/** The template and shape an item's form asks for, if its form has a drawing of its own. */
+export function formDrawing(name: string): readonly [TemplateName, string?] | undefined {
+  const form = formOf(name);
+  if (!form || form.kind === 'decorations') return undefined;
+  return FORM_DRAWINGS[form.form];
+}
 
 /** Item classes of the recipe data to templates, for names that say nothing themselves. */
 const CATEGORY_RULES: readonly [RegExp, TemplateName][] = [
@@ -273,6 +418,22 @@ export function normaliseName(name: string): string {
 const TOOL_SHAPES = new Set<TemplateName>(['sickle', 'scythe', 'woodaxe', 'pickaxe', 'shovel', 'saw']);
 
 export function templateFor(name: string, hints: ItemHints = {}): TemplateName {
+  return shapeFor(name, hints)[0];
+}
+
+/** Template and shape argument of an item: its form's drawing, else the name words, slot and class. */
+export function shapeFor(name: string, hints: ItemHints = {}): readonly [TemplateName, string?] {
+  const drawing = formDrawing(name);
+  if (drawing) return drawing;
+  const decoration = /^decoration:\s*/i.exec(name);
+  if (decoration) {
+    const text = normaliseName(name.slice(decoration[0].length));
+    for (const [rule, template, arg] of DECORATION_RULES) if (rule.test(text)) return [template, arg];
+  }
+  return [templateByWords(name, hints)];
+}
+
+function templateByWords(name: string, hints: ItemHints): TemplateName {
   const fromName = templateFromName(name, hints);
   const category = hints.category ?? '';
   // "Bearded Axe" of the one-handed class is a hand axe, and a "Reaper" of a weapon class is no farm tool.
@@ -290,7 +451,6 @@ function templateFromName(name: string, hints: ItemHints): TemplateName {
   const decoration = /^decoration:\s*/i.exec(name);
   const text = normaliseName(decoration ? name.slice(decoration[0].length) : name);
   if (decoration) {
-    for (const [rule, template] of DECORATION_RULES) if (rule.test(text)) return template;
     for (const [rule, template] of NAME_RULES) if (rule.test(text)) return template;
     return 'house';
   }
@@ -403,10 +563,26 @@ const TEMPLATE_MAIN: Partial<Record<TemplateName, string>> = {
   tankard: GOLD,
 };
 
+/** Armour shapes worn as whole cloth garments, whose nation colour is dulled. */
+const LIGHT_SHAPES = new Set([
+  'light',
+  'hood',
+  'gambeson',
+  'robe',
+  'cloak',
+  'coat',
+  'tunic',
+  'rags',
+  'trousers',
+  'shoes',
+  'jerkin',
+  'tabard',
+]);
+
 /** The picture of an item. */
 export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
   const text = normaliseName(name);
-  const template = templateFor(name, hints);
+  const [template, shape] = shapeFor(name, hints);
   const tier = tierFor(name, hints);
   const nation = nationFor(name, hints);
   const named = materialColour(text);
@@ -419,7 +595,7 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
     (METAL_TEMPLATES.has(template) ? (TIER_METAL[tier ?? 2] as string) : GOLD);
   let second = WOOD;
   let accent = trim;
-  let arg: string | undefined;
+  let arg: string | undefined = shape;
 
   switch (template) {
     case 'helm':
@@ -428,8 +604,8 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
     case 'legs':
     case 'boots':
     case 'shoulders': {
-      // A mail coif is a hood of mail: the hood's shape in the piece's metal.
-      arg = template === 'helm' && /\b(coif|hood)\b/.test(text) ? 'light' : weightFor(name, hints);
+      // The form's own shape, else the weight class's.
+      arg = shape ?? weightFor(name, hints);
       // Armour is tinted by its metal; the nation colours its cloth and trim.
       main =
         named && !/leather|hide|cloth|linen|wool|silk|canvas|felt/.test(text)
@@ -437,27 +613,17 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
           : (TIER_METAL[tier ?? 2] as string);
       second = LEATHER;
       // Whole garments in a bright nation colour look like toys; light armour wears it dulled.
-      if (arg === 'light') accent = mix(trim, '#4a3b2c', 0.32);
+      if (LIGHT_SHAPES.has(arg)) accent = mix(trim, '#4a3b2c', 0.32);
       break;
     }
     case 'shield':
       // The shape the name gives wins; the nation's usual shape draws a shield the name says nothing about.
-      arg = /\b(buckler|round|rimmed|targe)\b/.test(text)
-        ? 'round'
-        : /\b(tower|scutum|pavise)\b/.test(text)
-          ? 'scutum'
-          : /\b(kite|heater)\b/.test(text)
-            ? 'heater'
-            : nation === 'Ismir'
-              ? 'round'
-              : nation === 'Sangmar'
-                ? 'scutum'
-                : 'heater';
+      arg = shape ?? (nation === 'Ismir' ? 'round' : nation === 'Sangmar' ? 'scutum' : 'heater');
       accent = nation ? trim : '#8a3a34';
       break;
     case 'potion':
     case 'vial': {
-      accent = DEFAULT_LIQUID;
+      accent = named ?? DEFAULT_LIQUID;
       for (const [rule, colour] of LIQUID_COLOURS) if (rule.test(text)) accent = colour;
       // An empty vial shows clear glass, not a tincture.
       if (/\bglass vial\b/.test(text)) accent = '#cfdde2';
@@ -477,8 +643,18 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
     case 'log':
       second = '#5a3b22';
       break;
+    case 'bone':
+      // A relic is kept gilded: the saint's bone is no butcher's bone.
+      if (/\brelic\b/.test(text)) main = '#d9b45a';
+      break;
+    case 'gem':
+      // The stone is drawn in the accent: each mineral in its own colour, not the trim's gold.
+      accent = main;
+      break;
     case 'coal':
       if (/\bcharcoal\b/.test(text)) main = '#3a2d24';
+      // The lumps are drawn in the second colour: charcoal and coal in their own.
+      second = main;
       break;
     case 'ore':
       second = '#6f6a64';
@@ -501,6 +677,7 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
     case 'crate':
     case 'barrel':
     case 'house':
+    case 'decor':
     case 'tent':
       main = named && named !== GOLD ? named : (TIER_METAL[tier ?? 2] as string);
       second = WOOD;

@@ -21,13 +21,13 @@ const entries = [
 
 describe('buildFolder', () => {
   it('draws one picture per key with the asked number of distinct files and small inline pictures', () => {
-    const result = buildFolder(entries, new Map(), { folder: 'crafting', files: 6, inline: 1 });
+    const result = buildFolder(entries, new Map(), { folder: 'crafting', files: 7, inline: 1 });
     expect([...result.pictures.keys()]).toEqual(entries.map((e) => e.key));
     const small = [...result.pictures].filter(([, png]) => png.length < INLINE_LIMIT).map(([key]) => key);
     // The game's icon-key alias is the first to go small: no recipe name looks it up.
     expect(small).toEqual(['./assets/crafting/icon-iron-bar.png']);
     const files = [...result.pictures].filter(([key]) => !small.includes(key));
-    expect(new Set(files.map(([, png]) => createHash('sha256').update(png).digest('hex'))).size).toBe(6);
+    expect(new Set(files.map(([, png]) => createHash('sha256').update(png).digest('hex'))).size).toBe(7);
     expect(
       result.pictures
         .get(small[0] ?? '')

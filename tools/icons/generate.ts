@@ -10,6 +10,8 @@ import { loadIconEntries, OTHER_ARMOUR_NAMES, type IconEntry } from '../data/ico
 import { recipeImageSlug } from '../../src/site/iconNames';
 import { canonical, sharePictures, designId } from './assign';
 import { classifyItem, type IconDesign, type ItemHints } from './classify';
+import { packPictures } from './encode';
+import { formOf, sharingFaults } from './forms';
 import { buildHints } from './hints';
 import { contactSheet } from './contactSheet';
 import { appIconSvg, crestSvg, maskableIconSvg } from './crest';
@@ -116,7 +118,16 @@ export function buildFolder(
     plan,
     (design) => renderDesign(design, true).length < INLINE_LIMIT,
   );
-  const shared = sharePictures(new Map([...designs].filter(([key]) => !inline.has(key))), plan.files);
+  const names = new Map(entries.map((e) => [e.key, e.name]));
+  const formLabel = (key: string) => {
+    const form = formOf(names.get(key) ?? '');
+    return form ? `${form.kind}: ${form.form}` : '';
+  };
+  const shared = sharePictures(
+    new Map([...designs].filter(([key]) => !inline.has(key))),
+    plan.files,
+    formLabel,
+  );
   const cache = new Map<string, Buffer>();
   const pictures = new Map<string, Buffer>();
   for (const entry of entries) {
@@ -141,6 +152,9 @@ export function buildFolder(
   if (distinct.size !== plan.files) {
     throw new Error(`${plan.folder}: ${distinct.size} distinct pictures, expected ${plan.files}`);
   }
+  const faults = pictureFaults(entries, pictures);
+  if (faults.length > 0)
+    throw new Error(`${plan.folder}: pictures shared across forms:\n  ${faults.join('\n  ')}`);
   const natural = new Set(
     [...designs].filter(([key]) => !inline.has(key)).map(([, design]) => designId(canonical(design))),
   ).size;
@@ -152,6 +166,23 @@ export function buildFolder(
     natural,
     pictures,
   };
+}
+
+/** Items of different forms that one picture file shows (inline pictures belong to their own key). */
+export function pictureFaults(
+  entries: readonly IconEntry[],
+  pictures: ReadonlyMap<string, Buffer>,
+): string[] {
+  const files = new Map<string, string[]>();
+  for (const entry of entries) {
+    const png = pictures.get(entry.key);
+    if (!png || png.length < INLINE_LIMIT) continue;
+    const id = createHash('sha256').update(png).digest('hex');
+    const list = files.get(id);
+    if (list) list.push(entry.name);
+    else files.set(id, [entry.name]);
+  }
+  return [...files.values()].flatMap((list) => sharingFaults(list));
 }
 
 function writeFolder(root: string, result: FolderResult): void {
@@ -198,7 +229,20 @@ async function main(): Promise<void> {
   const sheetDir = join(root, '.dist-icons-sheet');
   mkdirSync(sheetDir, { recursive: true });
   for (const plan of PLANS) {
-    const result = buildFolder(entries[plan.folder], hints, plan);
+    const drawn = buildFolder(entries[plan.folder], hints, plan);
+    const result = { ...drawn, pictures: await packPictures(drawn.pictures, INLINE_LIMIT) };
+    const distinct = new Set(
+      [...result.pictures.values()]
+        .filter((png) => png.length >= INLINE_LIMIT)
+        .map((png) => createHash('sha256').update(png).digest('hex')),
+    );
+    if (distinct.size !== plan.files)
+      throw new Error(`${plan.folder}: ${distinct.size} packed files, expected ${plan.files}`);
+    const bytes = (pictures: ReadonlyMap<string, Buffer>) =>
+      [...pictures.values()].reduce((n, png) => n + png.length, 0);
+    console.log(
+      `${plan.folder}: ${bytes(drawn.pictures)} bytes drawn, ${bytes(result.pictures)} bytes packed`,
+    );
     writeFolder(root, result);
     writeFileSync(join(sheetDir, `${plan.folder}.png`), contactSheet(result.pictures));
     console.log(

@@ -460,7 +460,10 @@ export function bookshelf(): string {
     [72, 30, '#5a3b6a'],
     [84, 34, '#8a3a34'],
   ]
-    .map(([x, h, c]) => `<rect x="${x}" y="${60 - Number(h)}" width="9" height="${h}" fill="${c}" stroke-width="1.6"/><rect x="${x}" y="${104 - Number(h)}" width="9" height="${h}" fill="${c}" stroke-width="1.6"/>`)
+    .map(
+      ([x, h, c]) =>
+        `<rect x="${x}" y="${60 - Number(h)}" width="9" height="${h}" fill="${c}" stroke-width="1.6"/><rect x="${x}" y="${104 - Number(h)}" width="9" height="${h}" fill="${c}" stroke-width="1.6"/>`,
+    )
     .join('');
   return (
     `<rect x="20" y="18" width="88" height="96" rx="2" fill="url(#mv)"/>` +

@@ -307,7 +307,9 @@ export function plate(): string {
     [30, 96],
     [98, 96],
   ]
-    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3.5" fill="#000" fill-opacity="0.6" stroke-width="1.2"/>`)
+    .map(
+      ([x, y]) => `<circle cx="${x}" cy="${y}" r="3.5" fill="#000" fill-opacity="0.6" stroke-width="1.2"/>`,
+    )
     .join('');
   return (
     `<path d="M20 32C40 26 88 26 108 32L108 104C88 110 40 110 20 104Z" fill="url(#m)"/>` +
