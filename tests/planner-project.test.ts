@@ -83,7 +83,12 @@ test.describe('project queue and material totals', () => {
       (r) => !r.catalogOnly && unique(r) && (r.yield ?? 1) > 1 && (r.yieldMax ?? 0) > (r.yield ?? 1),
     )!;
     const single = recipes.find(
-      (r) => !r.catalogOnly && unique(r) && (r.yield ?? 1) === 1 && r.id !== variable.id,
+      (r) =>
+        !r.catalogOnly &&
+        unique(r) &&
+        (r.yield ?? 1) === 1 &&
+        (r.yieldMax ?? 1) === 1 &&
+        r.id !== variable.id,
     )!;
     await openPlanner(page);
     await addRecipe(page, variable.name, '1');

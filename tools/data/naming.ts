@@ -111,7 +111,7 @@ export const CONSUMABLE_FORMS: Readonly<Record<string, RegExp>> = {
   Bandages: /(Bandage|Dressing)$/,
 };
 
-/** One named record to check: where it is, what it names, and whether it is a place. */
+/** One named record to check: where it is, what it names, whether it is a place, and its item class. */
 export interface NamedRecord {
   where: string;
   name: string;
