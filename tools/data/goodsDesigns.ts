@@ -69,7 +69,7 @@ export function engineeringDesigns(random: Random): RecipeDesign[] {
     engineering('Decent Reinforcement Kit', kits, 3, [all([rivets(3), 10], [plate(3), 1]), oneOf([['Linseed Oil', 2], ['Tallow', 3]])], {
       also: [P.armour],
     }),
-    engineering('Master Reinforcement Kit', kits, 5, [all([rivets(5), 10], [plate(5), 1], ['Gilded Trim', 1])], {
+    engineering('Excellent Reinforcement Kit', kits, 5, [all([rivets(5), 10], [plate(5), 1], ['Gilded Trim', 1])], {
       also: [P.armour],
     }),
     engineering('Armour Repair Kit', kits, 2, [all([rivets(2), 6], ['Leather Straps', 2], ['Linen Thread', 4])], {
