@@ -113,15 +113,18 @@ describe('armour sets', () => {
     ['heavy plate is buckled on', /Cuirass|Greaves|Gauntlets|Sabatons|Heavy Helmet/, / Buckle$/],
     ['padded pieces are quilted cloth over padding', /Gambeson|Padded/, /Padding$/],
   ])('%s', (_, piece, material) => {
+    // An upgrade's fittings and padding carry over from the piece it reworks.
+    const names = new Set(pieces.map((p) => p.name));
+    const upgrade = (name: string): boolean => (pieceRecipe(name)?.materials ?? []).some((m) => names.has(m.name));
     const wrong = pieces
-      .filter((p) => piece.test(p.name))
+      .filter((p) => piece.test(p.name) && !upgrade(p.name))
       .filter((p) => !(pieceRecipe(p.name)?.materials ?? []).some((m) => material.test(m.name)))
       .map((p) => p.name);
     expect(wrong).toEqual([]);
   });
 });
 
-describe('ammunition and smelting', () => {
+describe('ammunition, potions and smelting', () => {
   it('arrows take shafts, fletching and heads forged from a bar per batch, not nails', () => {
     const arrows = recipes.filter((r) => r.category === 'Ammunition');
     expect(arrows.length).toBeGreaterThan(0);
@@ -130,6 +133,15 @@ describe('ammunition and smelting', () => {
       expect([r.name, names.includes('Arrow Shafts') && names.includes('Fletching') && names.some((n) => n.endsWith(' Bar'))]).toEqual([r.name, true]);
       expect([r.name, names.some((n) => /nails/i.test(n))]).toEqual([r.name, false]);
     }
+  });
+
+  it.each<[string, RegExp, string]>([
+    ['tinctures steep their herbs in spirit', /Tincture$/, 'Distilled Spirit'],
+    ['decoctions boil theirs in water', /Decoction$/, 'Fresh Water'],
+  ])('%s', (_, potion, base) => {
+    const potions = recipes.filter((r) => potion.test(r.name));
+    expect(potions.length).toBeGreaterThan(0);
+    expect(potions.filter((r) => !r.materials.some((m) => m.name === base)).map((r) => r.name)).toEqual([]);
   });
 
   it.each([

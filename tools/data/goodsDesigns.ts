@@ -1,8 +1,8 @@
 /**
  * Recipe definitions of engineering works, consumables and the named recipes of temples, abbeys and rare drops.
  */
-import { PROFESSIONS as P, bar, crossguard, haft, leather, planks, plate, pommel, rivets, type Profession } from './economy.ts';
-import type { Choice, GroupDesign, RecipeDesign } from './recipeDesigns.ts';
+import { PROFESSIONS as P, bar, haft, leather, planks, plate, rivets, type Profession } from './economy.ts';
+import { weaponGroups, type Choice, type GroupDesign, type RecipeDesign } from './recipeDesigns.ts';
 import type { Random } from './prng.ts';
 
 const all = (...choices: Choice[]): GroupDesign => ({ mode: 'all', choices });
@@ -195,6 +195,18 @@ const BANDAGES: readonly { name: string; tier: number; base: Choice; herb?: Choi
   { name: "Field Surgeon's Dressing", tier: 5, base: ['Fine Linen', 2], herb: ['Herbal Extract', 3] },
 ];
 
+/**
+ * What carries the herbs of a potion: a tincture steeps them in spirit, a decoction boils them in water over a fire,
+ * a brew or a honey is thinned with water or honey (and, from the third tier, strengthened with spirit).
+ */
+function potionBase(name: string, tier: number, herbs: readonly Choice[], random: Random): GroupDesign[] {
+  const vial: Choice = ['Glass Vial', 1];
+  if (/tincture/i.test(name)) return [all(['Distilled Spirit', 1], vial)];
+  if (/decoction/i.test(name)) return [all(['Fresh Water', 2], vial), oneOf([['Wood Billets', 2], ['Charcoal', 1]], random.chance(0.5) ? [1] : [0])];
+  const thinned = herbs.some(([herb]) => herb === 'Honey') ? all(['Fresh Water', 1]) : oneOf([['Fresh Water', 1], ['Honey', 1]]);
+  return tier >= 3 ? [all(['Distilled Spirit', 1], vial), thinned] : [all(vial), thinned];
+}
+
 export function consumableDesigns(random: Random): RecipeDesign[] {
   const designs: RecipeDesign[] = [];
   for (const potion of POTIONS) {
@@ -206,11 +218,7 @@ export function consumableDesigns(random: Random): RecipeDesign[] {
       yieldMin: potion.tier >= 4 ? 1 : 2,
       yieldMax: potion.tier >= 4 ? 2 : 3,
       workshops: ['herbalist'],
-      groups: [
-        all(...potion.herbs),
-        potion.tier >= 3 ? all(['Distilled Spirit', 1], ['Glass Vial', 1]) : all(['Glass Vial', 1]),
-        ...(random.chance(0.4) ? [oneOf([['Fresh Water', 1], ['Honey', 1]])] : []),
-      ],
+      groups: [all(...potion.herbs), ...potionBase(potion.name, potion.tier, potion.herbs, random)],
     });
   }
   for (const bandage of BANDAGES) {
@@ -280,18 +288,18 @@ export function consumableDesigns(random: Random): RecipeDesign[] {
 
 /** Named recipes of the temples, the abbey, the Glory vendors and rare drops. */
 export function namedDesigns(): RecipeDesign[] {
-  const weapon = (name: string, category: string, tier: number, extra: Choice): RecipeDesign => ({
-    name,
-    profession: P.weapon,
-    category,
-    tier,
-    workshops: ['weaponsmith'],
-    groups: [
-      /swords/i.test(category)
-        ? all([bar(tier), 2 + Math.ceil(tier / 2)], ['Sword Grip', 1], [crossguard(tier), 1], [pommel(tier), 1], extra)
-        : all([bar(tier), 2 + Math.ceil(tier / 2)], [haft(tier), 1], ['Leather Straps', 2], extra),
-    ],
-  });
+  // A named weapon is forged like any weapon of its class, with the one thing that sets it apart.
+  const weapon = (name: string, category: string, tier: number, extra: Choice): RecipeDesign => {
+    const [parts, ...rest] = weaponGroups({ kind: /swords/i.test(category) ? 'blade' : 'hafted', category }, tier);
+    return {
+      name,
+      profession: P.weapon,
+      category,
+      tier,
+      workshops: ['weaponsmith'],
+      groups: [all(...(parts?.choices ?? []), extra), ...rest],
+    };
+  };
   return [
     weapon('Hordun Pilgrim\'s Flail', 'One-handed Blunts', 4, ['Blessed Oil', 1]),
     {
@@ -371,7 +379,7 @@ export function namedDesigns(): RecipeDesign[] {
     engineering("Lord's Wrath Banner", 'Banners', 3, [all(['Dyed Linen', 6], [haft(3), 1], ['Gold Leaf', 1])], {
       also: [P.tailor],
     }),
-    weapon('Frontier Guard Spear', 'two-handed spears ', 2, [rivets(2), 2]),
+    weapon('Frontier Guard Spear', 'two-handed spears ', 2, [leather(2), 1]),
     {
       name: 'Frontier Guard Shield',
       profession: P.armour,

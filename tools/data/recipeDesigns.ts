@@ -351,7 +351,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
       tier: t,
       // Fine and embroidered cloth come off the loom a bolt at a time.
       yieldMin: t >= 4 ? 1 : 2,
-      yieldMax: t === 1 ? 4 : t >= 4 ? 2 : 3,
+      yieldMax: t === 1 ? 4 : t >= 4 ? 1 : 3,
       workshops: ['loom', 'tailor'],
       groups: [clothGroup(t)],
     });
@@ -587,8 +587,9 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     name: 'Distilled Spirit',
     profession: P.alchemy,
     tier: 2,
-    yieldMin: 2,
-    yieldMax: 2,
+    // One run of the still fills several flasks.
+    yieldMin: 4,
+    yieldMax: 5,
     workshops: ['brewery', 'herbalist'],
     groups: [oneOf([['Barley', 4], ['Wheat', 4]]), fuel(random, 1)],
   });
@@ -659,11 +660,12 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     name: 'Incendiary Pitch',
     profession: P.alchemy,
     also: [P.engineer],
-    tier: 4,
+    tier: 3,
     yieldMin: 2,
     yieldMax: 2,
     workshops: ['herbalist'],
-    groups: [all(['Nitre', 3], ['Sulfur', 2], ['Charcoal', 2])],
+    // Pitch quickened with sulphur and nitre burns hotter and clings.
+    groups: [all(['Pitch', 2], ['Sulfur', 1], ['Nitre', 1])],
   });
   add({
     name: 'Gilded Trim',
@@ -787,11 +789,13 @@ function armourKit(p: ArmourPiece, form: ArmourForm): GroupDesign[] {
 
 const ARMOUR_CATEGORY = { Light: 'Light Armours', Medium: 'Medium Armours', Heavy: 'Heavy Armours' } as const;
 
-/** Halves the quantities of a kit's first slot: an upgrade reworks a finished piece instead of starting over. */
-function upgradeKit(groups: GroupDesign[], lower: string): GroupDesign[] {
-  const [frame, ...rest] = groups;
-  if (!frame) return groups;
-  return [{ ...frame, choices: frame.choices.map(([name, n]): Choice => [name, Math.max(1, Math.ceil(n / 2))]) }, ...rest, oneOf([[lower, 1]])];
+/**
+ * An upgrade reworks a finished piece instead of starting over: half the frame's main material of the new tier
+ * over the lower piece, whose fittings, padding and lining carry over; a reinforcing plate stays.
+ */
+function upgradeKit(kit: GroupDesign[], reinforcement: GroupDesign[], lower: string): GroupDesign[] {
+  const [name, n] = kit[0]?.choices[0] ?? ['', 0];
+  return [all([name, Math.max(1, Math.ceil(n / 2))]), ...reinforcement, oneOf([[lower, 1]])];
 }
 
 /** The default ingredients of a design, as the shipped `materials` will read them. */
@@ -807,7 +811,7 @@ const PART_SLOTS: ReadonlySet<Slot> = new Set(['Gloves', 'Boots', 'Shoulders']);
 
 /**
  * One recipe per armour piece. Some sets of the third tier and above are upgraded from the pieces of the same
- * kind one tier below, with half the new frame; a piece that is itself an upgrade is never the base of another, so
+ * kind one tier below, with half the new frame's main material; a piece that is itself an upgrade is never the base of another, so
  * costs stay in one step. `materials` are the material designs, to weigh a piece against its set's chest piece.
  */
 export function armourDesigns(pieces: readonly ArmourPiece[], random: Random, materials: readonly RecipeDesign[]): RecipeDesign[] {
@@ -825,12 +829,14 @@ export function armourDesigns(pieces: readonly ArmourPiece[], random: Random, ma
   const rising = [...pieces].sort((a, b) => a.tier - b.tier);
   for (const p of rising) {
     const form = armourForm(p);
-    let groups = armourKit(p, form);
+    const kit = armourKit(p, form);
     // A reinforcing plate over the frame: a second slot that can name the frame's plate again.
+    const reinforcement: GroupDesign[] = [];
     if (form === 'heavy' && p.tier >= 2 && ['Chest', 'Legs', 'Helms'].includes(p.slot) && reinforced < REINFORCED_PIECES && random.chance(0.5)) {
       reinforced += 1;
-      groups = [...groups, oneOf([[plate(p.tier), 1], [plate(p.tier - 1), 2]])];
+      reinforcement.push(oneOf([[plate(p.tier), 1], [plate(p.tier - 1), 2]]));
     }
+    let groups = [...kit, ...reinforcement];
     plainOf.set(p.name, groups);
     const set = `${p.nation}|${p.family}|${p.weight}`;
     if (p.slot !== 'Shields' && p.tier >= 3 && !upgradedSets.has(`-${set}`) && !upgradedSets.has(set)) {
@@ -841,7 +847,7 @@ export function armourDesigns(pieces: readonly ArmourPiece[], random: Random, ma
       const lower = lowers.find((l) => armourForm(l) === form && l.name.endsWith(p.name.slice(p.family.length))) ?? lowers.find((l) => armourForm(l) === form);
       if (lower) {
         upgraded.add(p.name);
-        groups = upgradeKit(groups, lower.name);
+        groups = upgradeKit(kit, reinforcement, lower.name);
       }
     }
     groupsOf.set(p.name, groups);
@@ -956,7 +962,8 @@ const WEAPON_CLASSES: readonly WeaponClass[] = [
   },
 ];
 
-function weaponGroups(weaponClass: WeaponClass, t: number): GroupDesign[] {
+/** The parts of a weapon of a class and tier: blade and hilt, haft and head, or stave and string. */
+export function weaponGroups(weaponClass: Pick<WeaponClass, 'kind' | 'category'>, t: number): GroupDesign[] {
   const { kind, category } = weaponClass;
   const size = /two-handed/i.test(category) ? 2 : 1;
   if (kind === 'bow') {
@@ -1034,7 +1041,11 @@ export function ammunitionDesigns(): RecipeDesign[] {
     yieldMax: 15,
     workshops: ['weaponsmith'],
     // Iron heads wrapped in pitch-soaked tow.
-    groups: [all(['Arrow Shafts', 10], ['Fletching', 10], [bar(1), 1], ['Pitch', 2]), oneOf([['Linen', 1], ['Canvas', 1]])],
+    groups: [
+      all(['Arrow Shafts', 10], ['Fletching', 10], [bar(1), 1]),
+      oneOf([['Incendiary Pitch', 1], ['Pitch', 2]]),
+      oneOf([['Linen', 1], ['Canvas', 1]]),
+    ],
   });
   return designs;
 }
@@ -1054,7 +1065,8 @@ export function toolDesigns(random: Random): RecipeDesign[] {
   TOOL_RANKS.forEach((rank, i) => {
     const t = i + 1;
     for (const tool of TOOLS) {
-      const groups: GroupDesign[] = [all([bar(t), tool.metal + Math.floor(i / 2)])];
+      // A better tool is forged of a better metal, not of more of it.
+      const groups: GroupDesign[] = [all([bar(t), tool.metal])];
       if (tool.wood > 0) groups.push(all([haft(t), tool.wood]));
       groups.push(oneOf([['Leather Straps', 1], ['Twine', 2]], random.chance(0.3) ? [1] : [0]));
       designs.push({
