@@ -118,8 +118,9 @@ function firstDraw(): Plugin {
         const files = Object.keys(ctx.bundle ?? {});
         const links = (firstViewFaces[page] ?? []).map((face) => {
           const [family, weight] = face.split('-');
+          // The core cut: the full latin file behind it is fetched only for characters outside the core.
           const file = files.find(
-            (name) => name.startsWith(`assets/${family}-latin-${weight}-normal-`) && name.endsWith('.woff2'),
+            (name) => name.startsWith(`assets/${family}-core-${weight}-`) && name.endsWith('.woff2'),
           );
           if (!file) throw new Error(`${page}: no built file for the ${face} face`);
           return `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`;

@@ -68,8 +68,9 @@ function pieceCard(piece: ArmourPiece): HTMLButtonElement {
   image.alt = piece.name;
   image.loading = 'lazy';
   image.decoding = 'async';
-  image.width = 96;
-  image.height = 96;
+  // The card shows it at 88 px: the box is reserved at that size before the picture arrives.
+  image.width = 88;
+  image.height = 88;
   figure.append(image);
 
   const chips = element('span', 'card-chips');
@@ -104,6 +105,8 @@ function renderArmory(): void {
 
 function showPieceDetails(piece: ArmourPiece): void {
   const image = byId<HTMLImageElement>('dialogImage');
+  // Decoded off the main thread, so the dialog opens at once and the picture follows.
+  image.decoding = 'async';
   image.src = piece.image;
   image.alt = piece.name;
   byId('dialogNation').textContent = piece.nation;

@@ -62,9 +62,21 @@ export function allRecipes(catalogue: Catalogue): Recipe[] {
   return [...catalogue.builtInRecipes, ...catalogue.customRecipes];
 }
 
+// The built-in list never changes while the page is open, so its ids are indexed once; a queue of hundreds of
+// entries is then looked up without a scan of the whole catalogue per entry.
+const builtInIndexes = new WeakMap<readonly Recipe[], Map<string, Recipe>>();
+
+function builtInIndex(builtIn: readonly Recipe[]): Map<string, Recipe> {
+  let index = builtInIndexes.get(builtIn);
+  if (!index) {
+    index = new Map();
+    for (const recipe of builtIn) if (!index.has(recipe.id)) index.set(recipe.id, recipe);
+    builtInIndexes.set(builtIn, index);
+  }
+  return index;
+}
+
 /** The first recipe of the combined catalogue whose id is exactly `id`, or undefined. */
 export function findRecipe(catalogue: Catalogue, id: string): Recipe | undefined {
-  return (
-    catalogue.builtInRecipes.find((r) => r.id === id) ?? catalogue.customRecipes.find((r) => r.id === id)
-  );
+  return builtInIndex(catalogue.builtInRecipes).get(id) ?? catalogue.customRecipes.find((r) => r.id === id);
 }

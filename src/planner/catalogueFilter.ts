@@ -1,4 +1,5 @@
 import { isCalculable } from './catalogue';
+import { localeCompare } from './requisition';
 import type { MaterialChoice, Recipe } from './types';
 
 /** Cards shown after any search or filter change: 60 on the web, 5 in the native app shell. */
@@ -174,7 +175,7 @@ function sortedDistinct(values: Iterable<string>, compare: (a: string, b: string
 /** The option lists of the four selects, collected over the combined catalogue. */
 export function filterOptions(
   recipes: readonly Recipe[],
-  compare: (a: string, b: string) => number = new Intl.Collator().compare,
+  compare: (a: string, b: string) => number = localeCompare,
 ): FilterOptions {
   const professionValues = recipes.flatMap((r) =>
     r.professions && r.professions.length > 0 ? r.professions : [r.profession || 'Custom'],

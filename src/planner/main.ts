@@ -22,7 +22,7 @@ import {
 } from './projectState';
 import { renderProject } from './projectView';
 import { loadProjectPlanState } from './planState';
-import { mountProductionPlan } from './productionPlanView';
+import { drawPlanAfterFirstPaint, mountProductionPlan } from './productionPlanView';
 import { emptyProgress } from './planProgress';
 import { mountProjectTools } from './projectTools';
 import { parseRecipeData, recipeDataMissingText } from './recipeData';
@@ -82,6 +82,7 @@ function start(raw: string): void {
   renderCatalogue(page);
   // Entries the catalogue no longer knows are dropped by the first redraw; the stored text is copied first.
   keepProjectBeforeDrop(storage, page.project, page.catalogue);
+  drawPlanAfterFirstPaint(page);
   renderProject(page);
   refreshGuildImageStatus(exportPanel, exportContext);
   mountProjectTools(page);

@@ -81,9 +81,10 @@ export function saveProject(page: PlannerPage): void {
   }
 }
 
-/** Locale digit grouping for the numbers people read in metrics and badges. */
+let countFormat: Intl.NumberFormat | undefined;
+/** Locale digit grouping for the numbers people read in metrics and badges (one format, made once). */
 export function formatCount(value: number): string {
-  return value.toLocaleString();
+  return (countFormat ??= new Intl.NumberFormat()).format(value);
 }
 
 /** A page element the planner's markup always carries. */

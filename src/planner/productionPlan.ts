@@ -7,7 +7,13 @@
 import { nameKey, outputNameOf } from './catalogue';
 import { materialsWithChoices, type IngredientChoices } from './ingredientChoices';
 import { materialKind, materialKinds, type MaterialKind } from './materialKinds';
-import { batchesFor, expansionRecipes, guaranteedYield, type NameComparer } from './requisition';
+import {
+  batchesFor,
+  expansionRecipes,
+  guaranteedYield,
+  localeCompare,
+  type NameComparer,
+} from './requisition';
 import type { Catalogue, ProjectItem, Recipe } from './types';
 
 export interface PlanInput {
@@ -132,7 +138,7 @@ interface Edge {
  */
 export function computeProductionPlan(
   input: PlanInput,
-  compare: NameComparer = new Intl.Collator().compare,
+  compare: NameComparer = localeCompare,
 ): ProductionPlan {
   const { catalogue, choices, have } = input;
   const components = expansionRecipes(catalogue.builtInRecipes, choices);

@@ -316,6 +316,27 @@ export function currentPlan(page: PlannerPage): ProductionPlan {
 
 /** False while a folded plan has missed a redraw. */
 let upToDate = true;
+/** True from start-up until the page's first frame has been painted. */
+let waitingForFirstPaint = false;
+
+/**
+ * Holds the plan's first draw until the page has painted its first full view: the plan (hundreds of table rows
+ * below the queue) would otherwise double the work of that first frame for lines nobody sees yet.
+ */
+export function drawPlanAfterFirstPaint(page: PlannerPage): void {
+  waitingForFirstPaint = true;
+  const draw = () => {
+    if (!waitingForFirstPaint) return;
+    waitingForFirstPaint = false;
+    renderProductionPlan(page);
+  };
+  // Idle time after the first animation frame: that frame has been painted, and the visitor's first input, the
+  // pictures arriving and the rest of the first view go before the plan.
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 300 });
+    else setTimeout(draw, 0);
+  });
+}
 
 /** Redraws the plan section; called by `renderProject` and by the section's own controls. */
 export function renderProductionPlan(page: PlannerPage, evenFolded = false): void {
@@ -323,10 +344,13 @@ export function renderProductionPlan(page: PlannerPage, evenFolded = false): voi
   const content = document.getElementById('planContent');
   if (!host || !content) return;
   // A folded plan shows nothing, so it is drawn when it is unfolded (or printed) instead of on every change.
-  if (!evenFolded && document.getElementById('productionPlanBody')?.hidden) {
+  if (!evenFolded && (waitingForFirstPaint || document.getElementById('productionPlanBody')?.hidden)) {
+    // An empty project's plan has no tools to show, drawn or not.
+    host.classList.toggle('is-empty', page.project.items.length === 0);
     upToDate = false;
     return;
   }
+  waitingForFirstPaint = false;
   upToDate = true;
   const plan = currentPlan(page);
   const progress = page.planProgress;

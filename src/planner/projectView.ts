@@ -185,11 +185,14 @@ export function renderProject(page: PlannerPage): void {
   const project = page.project;
   dropMissingItems(project, page.catalogue);
   syncProjectPlanState(page);
-  // Queues from storage may hold quantities whose totals are too large to count exactly.
-  fitProjectQuantities(project, page.catalogue);
+  // Queues from storage may hold quantities whose totals are too large to count exactly. Exactness is judged on
+  // the default ingredients, so without chosen alternatives the requisition drawn below answers it.
+  const plain = Object.keys(page.choices).length === 0;
+  let requisition = computeRequisition(project, page.catalogue, undefined, page.choices);
+  if (fitProjectQuantities(project, page.catalogue, plain ? requisition : undefined))
+    requisition = computeRequisition(project, page.catalogue, undefined, page.choices);
   drawQueue(page);
 
-  const requisition = computeRequisition(project, page.catalogue, undefined, page.choices);
   drawTotals(requisition.materials);
   setText(byId('batchCount'), batchCountText(requisition.batches));
   setText(byId('expansionStatus'), expansionStatusText(requisition, project.expandComponents));

@@ -70,6 +70,10 @@ function buildComponents(builtIn: readonly Recipe[], withAlternatives: boolean):
 /** Compares material names for the totals; the locale's text comparison unless a test pins one. */
 export type NameComparer = (a: string, b: string) => number;
 
+let localeCollator: Intl.Collator | undefined;
+/** The locale's text comparison, built once: a collator costs far more to make than to use. */
+export const localeCompare: NameComparer = (a, b) => (localeCollator ??= new Intl.Collator()).compare(a, b);
+
 /**
  * The combined requisition of a project: batches of the queued recipes, the component recipes
  * expanded, and one total per material name key. Each occurrence of a component is rounded up to
@@ -80,7 +84,7 @@ export type NameComparer = (a: string, b: string) => number;
 export function computeRequisition(
   project: Pick<ProjectState, 'items' | 'expandComponents'>,
   catalogue: Catalogue,
-  compare: NameComparer = new Intl.Collator().compare,
+  compare: NameComparer = localeCompare,
   choices: IngredientChoices = noChoices,
 ): Requisition {
   const components = expansionRecipes(catalogue.builtInRecipes, choices);
@@ -88,7 +92,9 @@ export function computeRequisition(
   const expanded = new Set<string>();
   let batches = 0;
 
-  const resolve = (name: string, amount: number, path: string[]): void => {
+  // The expansion path of the current walk: components entered and not yet left.
+  const path: string[] = [];
+  const resolve = (name: string, amount: number): void => {
     const key = nameKey(name);
     const component = project.expandComponents ? components.get(key) : undefined;
     if (!component || path.includes(key)) {
@@ -99,10 +105,9 @@ export function computeRequisition(
     }
     expanded.add(component.name);
     const componentBatches = batchesFor(component, amount);
-    const inner = [...path, key];
-    for (const m of materialsWithChoices(component, choices)) {
-      resolve(m.name, m.quantity * componentBatches, inner);
-    }
+    path.push(key);
+    for (const m of materialsWithChoices(component, choices)) resolve(m.name, m.quantity * componentBatches);
+    path.pop();
   };
 
   for (const item of project.items) {
@@ -110,7 +115,7 @@ export function computeRequisition(
     if (!recipe) continue;
     const recipeBatches = batchesFor(recipe, item.quantity);
     batches += recipeBatches;
-    for (const m of materialsWithChoices(recipe, choices)) resolve(m.name, m.quantity * recipeBatches, []);
+    for (const m of materialsWithChoices(recipe, choices)) resolve(m.name, m.quantity * recipeBatches);
   }
 
   return {
