@@ -779,11 +779,14 @@ function armourKit(p: ArmourPiece, form: ArmourForm): GroupDesign[] {
     case 'heavy':
       return [all([plate(t), n(q(2, t))], [rivets(t), n(q(6, t))], ['Leather Straps', n(2)], [buckle(t), n(2)]), padding(2)];
     case 'lightShield':
-      // Boards, an iron boss and a grip.
-      return [all([planks(t), q(2, t)], [bar(t), 1], ['Leather Straps', 1]), oneOf(GLUES)];
+      // Boards, an iron boss and a grip; a buckler is little more than the boss.
+      return [all([planks(t), q(/buckler/i.test(p.name) ? 1 : 3, t)], [bar(t), 1], ['Leather Straps', 1]), oneOf(GLUES)];
     case 'heavyShield':
-      // More boards, a rim as well as the boss, a leather facing and the arm straps.
-      return [all([planks(t), q(4, t)], [bar(t), q(2, t)], [leather(t), 1], ['Leather Straps', 2]), oneOf(GLUES)];
+      // More boards (most in a tower shield or scutum), a rim as well as the boss, a leather facing, arm straps.
+      return [
+        all([planks(t), q(/tower|scutum/i.test(p.name) ? 5 : 4, t)], [bar(t), q(2, t)], [leather(t), 1], ['Leather Straps', 2]),
+        oneOf(GLUES),
+      ];
   }
 }
 
