@@ -1,20 +1,26 @@
 /**
- * Timing real input to the painted frame, the same way on our pages and on the peers'.
+ * Timing real input to the painted and to the presented frame, the same way on our pages and on the peers'.
  *
  * A page script installed before any other (`installFrameMeter`) listens, in the capture phase on window, for the
  * first event of the input Playwright is about to send (a click, a key press, a wheel turn, a pointer move). From
- * that moment it counts the main thread's work until the frame that shows the result has been painted:
+ * that moment it measures three things:
  *
- * - every page callback that runs before that frame: the event listeners of the input (every one the page added
- *   is wrapped to time it), and timer and animation-frame callbacks (a peer that debounces or defers its work, as
- *   Leaflet's wheel zoom does; such a page says when it is done through `frameMeter.ready`);
- * - the frame itself: from the first animation-frame callback (ours is registered before any the handlers ask
- *   for) to a message posted from it, which runs once the frame's callbacks, style, layout, paint and commit are
- *   done.
- *
- * Idle time while nothing runs (waiting for the next vsync, or for a peer's debounce timer) is not work and is left
- * out of `work`; `latency` is the whole time from the input's own time stamp to the painted frame, idle included.
- * Raster and compositing run on other threads and are not in these figures.
+ * - `presented`: from the input's time stamp to the moment the frame showing the result was presented on screen,
+ *   raster and compositing included (this Chromium rasterises in software on worker threads after the main thread
+ *   is done, so this is the figure a visitor sees). In the first animation-frame callback of that frame the meter
+ *   adds a one-glyph probe with an `elementtiming` name to a corner of the page; Chromium reports the probe's
+ *   `renderTime`, the presentation time of the frame that first painted it, which is the frame that showed the
+ *   input's result. The probe sits in its own small layer, so it adds one tiny raster tile to the frame.
+ * - `eventTiming`: for clicks and key presses, the duration of Chromium's own Event Timing entry for that event
+ *   (found by type and start time; hardware input to the next presented frame, rounded to 8 ms, reported from
+ *   16 ms up). Where the browser gives no entry (under 16 ms) the round's `presented` figure stands in.
+ *   This is what a visitor's browser reports, and it checks the probe.
+ * - `work`: main-thread milliseconds from the input to the painted frame, idle time left out: every page
+ *   callback that runs before that frame (the input's listeners, every one the page added being wrapped to time
+ *   it, and timer and animation-frame callbacks, for a peer that debounces or defers its work, as Leaflet's wheel
+ *   zoom does; such a page says when it is done through `frameMeter.ready`), then the frame itself, from its first
+ *   animation-frame callback to a message posted from it, which runs once style, layout, paint and commit are done.
+ *   `latency` is the same end less the input's time stamp, idle included.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -22,8 +28,14 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 export interface FrameCost {
   /** Main-thread milliseconds from the input to the painted frame, idle time left out. */
   work: number;
-  /** Milliseconds from the input's time stamp to the painted frame. */
+  /** Milliseconds from the input's time stamp to the painted frame (main thread done). */
   latency: number;
+  /** Milliseconds from the input's time stamp to the presented frame. */
+  presented: number;
+  /** The Event Timing entry's duration for a click or key press (the presented figure where there was none). */
+  eventTiming?: number;
+  /** True when the browser gave no Event Timing entry (under its 16 ms threshold). */
+  noEntry?: boolean;
 }
 
 interface Armed {
@@ -63,13 +75,16 @@ function installFrameMeter(): void {
     intervals: Array<() => void>;
     /** Resolves once the page has applied the input (a peer that defers its work says when). */
     ready?: () => Promise<unknown>;
-    arm: (type: string) => Promise<{ work: number; latency: number }>;
-    runTask: (fn: () => void) => Promise<{ work: number; latency: number }>;
+    arm: (type: string) => Promise<FrameCost>;
+    runTask: (fn: () => void) => Promise<FrameCost>;
+    /** Adds a probe to the next frame; resolves with that frame's presentation time. */
+    probe: () => Promise<number>;
   } = {
     armed: undefined,
     intervals: [],
     arm: undefined as never,
     runTask: undefined as never,
+    probe: undefined as never,
   };
   (window as unknown as { frameMeter: typeof meter }).frameMeter = meter;
 
@@ -138,7 +153,51 @@ function installFrameMeter(): void {
     channel.port2.postMessage(0);
   };
 
-  const start = (stamp: number, resolve: (cost: { work: number; latency: number }) => void) => {
+  // The probe: a new one-glyph element per measured frame, in a small layer of its own in a corner, so the frame
+  // that first paints it is the frame that shows the input's result; Chromium reports that frame's presentation.
+  const presentedProbes = new Map<string, (renderTime: number) => void>();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<
+      PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }
+    >) {
+      const done = presentedProbes.get(entry.identifier);
+      if (!done) continue;
+      presentedProbes.delete(entry.identifier);
+      done(entry.renderTime || entry.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+  const events: PerformanceEventTiming[] = [];
+  new PerformanceObserver((list) => {
+    events.push(...(list.getEntries() as PerformanceEventTiming[]));
+    if (events.length > 400) events.splice(0, events.length - 200);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  let probeHost: HTMLElement | undefined;
+  let probes = 0;
+  meter.probe = () =>
+    new Promise((resolve) => {
+      if (!probeHost) {
+        probeHost = document.createElement('div');
+        probeHost.style.cssText =
+          'position:fixed;left:0;bottom:0;width:6px;height:6px;overflow:hidden;contain:strict;' +
+          'will-change:transform;pointer-events:none;z-index:2147483647;font:6px/6px monospace;color:#777';
+        document.documentElement.append(probeHost);
+      }
+      probes += 1;
+      const id = `frame-probe-${probes}`;
+      presentedProbes.set(id, resolve);
+      const glyph = document.createElement('div');
+      glyph.setAttribute('elementtiming', id);
+      glyph.textContent = '.';
+      probeHost.replaceChildren(glyph);
+    });
+
+  // Without a probe (a task that should change nothing), no frame is forced and `presented` is the main thread's end.
+  const start = (
+    stamp: number,
+    type: string | undefined,
+    resolve: (cost: FrameCost) => void,
+    probe = true,
+  ) => {
     const m: Armed = { stamp, busy: 0, frameStart: 0 };
     meter.armed = m;
     const ready = meter.ready ? meter.ready() : Promise.resolve();
@@ -146,11 +205,28 @@ function installFrameMeter(): void {
     void ready.then(() =>
       raf(() => {
         m.frameStart = now();
+        const presented = probe ? meter.probe() : undefined;
         // A message posted here runs once this frame's style, layout, paint and commit are done.
         afterTask(() => {
           const painted = now();
           meter.armed = undefined;
-          resolve({ work: m.busy + (painted - m.frameStart), latency: painted - m.stamp });
+          const work = m.busy + (painted - m.frameStart);
+          void (presented ?? Promise.resolve(painted)).then((renderTime) => {
+            const cost: FrameCost = { work, latency: painted - stamp, presented: renderTime - stamp };
+            if (!type || !['click', 'keydown', 'pointerdown', 'pointerup'].includes(type)) {
+              resolve(cost);
+              return;
+            }
+            // The browser queues the event's entry with the same frame's presentation; two frames more is ample.
+            raf(() =>
+              raf(() =>
+                timeout(() => {
+                  const entry = events.find((e) => e.name === type && Math.abs(e.startTime - stamp) < 1);
+                  resolve({ ...cost, eventTiming: entry?.duration ?? cost.presented, noEntry: !entry });
+                }, 20),
+              ),
+            );
+          });
         });
       }),
     );
@@ -166,16 +242,17 @@ function installFrameMeter(): void {
       const listener = (event: Event) => {
         seen = true;
         removeListener.call(window, type, listener, true);
-        start(event.timeStamp, resolve);
+        start(event.timeStamp, type, resolve);
       };
       addListener.call(window, type, listener, true);
     });
 
-  // A task the page itself runs (a timer's callback): the same accounting from the task's start.
+  // A task the page itself runs (a timer's callback): the same accounting from the task's start, with no probe, so
+  // that a task that changes nothing gets no frame it did not ask for.
   meter.runTask = (fn) =>
     new Promise((resolve) => {
       timeout(() => {
-        start(now(), resolve);
+        start(now(), undefined, resolve, false);
         timed(fn);
       }, 0);
     });
@@ -237,9 +314,14 @@ export type Round = () => Promise<FrameCost>;
 export interface Series {
   work: number[];
   latency: number[];
+  presented: number[];
+  /** Event Timing durations, for clicks and key presses only. */
+  eventTiming: number[];
+  /** Rounds the browser gave no Event Timing entry for (under its 16 ms threshold). */
+  noEntry: number;
 }
 
-const emptySeries = (): Series => ({ work: [], latency: [] });
+const emptySeries = (): Series => ({ work: [], latency: [], presented: [], eventTiming: [], noEntry: 0 });
 
 /**
  * Warm-up rounds, then measured rounds alternating between the sides (the first side changes every round), so a
@@ -260,9 +342,20 @@ export async function interleave(
       await pages[k]?.bringToFront();
       const cost = await sides[k]!();
       if (i < warmup) continue;
-      out[k]!.work.push(cost.work);
-      out[k]!.latency.push(cost.latency);
+      const series = out[k]!;
+      series.work.push(cost.work);
+      series.latency.push(cost.latency);
+      series.presented.push(cost.presented);
+      if (cost.eventTiming !== undefined) series.eventTiming.push(cost.eventTiming);
+      if (cost.noEntry) series.noEntry += 1;
     }
   }
   return out;
 }
+
+/**
+ * A series' presented-frame figures, the ones targets are judged on: the browser's Event Timing durations where it
+ * gives them (clicks and key presses), else the probe's.
+ */
+export const presentedFigures = (series: Series): number[] =>
+  series.eventTiming.length ? series.eventTiming : series.presented;

@@ -1,3 +1,5 @@
+import type { Series } from './frames';
+
 /** One row of the benchmark table: our figure against the peer's on the same workload. */
 export interface BenchRow {
   case: string;
@@ -11,6 +13,13 @@ export interface BenchRow {
   /** Which target of the speed table this row measures, and at what CPU slow-down. */
   key?: string;
   rate?: number;
+  /**
+   * Browser cases: every figure of the same rounds, ours and the peer's (none for a budget). `ours`/`theirs` above
+   * are the presented-frame figures: Event Timing for clicks and key presses, the probe for the rest.
+   */
+  frames?: { ours: Series; theirs?: Series };
+  /** Where one traced round of ours went at 1× (traceSplit.ts). */
+  trace?: string;
 }
 
 export function median(values: number[]): number {
@@ -53,14 +62,46 @@ const figure = (value: number) =>
         ? value.toFixed(2)
         : value.toFixed(3);
 
+/** Medians of one series' other figures: main-thread work, main thread done, and the probe's presented frame. */
+function seriesNote(series: Series | undefined): string {
+  if (!series) return '—';
+  return `${figure(median(series.work))} / ${figure(median(series.latency))} / ${figure(median(series.presented))}`;
+}
+
 export function formatTable(rows: BenchRow[]): string {
   const lines = [
-    '| Case | Workload | Ours (median) | Peer | Peer (median) | Ratio (our cost / peer) | Spread ours / peer |',
-    '|---|---|---|---|---|---|---|',
+    '| Case | Workload | Ours (median) | Peer | Peer (median) | Ratio (our cost / peer) | Spread ours / peer | Ours: work / main thread done / probe | Peer: the same |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const row of rows) {
+    const frames = row.frames ? `${seriesNote(row.frames.ours)} | ${seriesNote(row.frames.theirs)}` : '— | —';
     lines.push(
-      `| ${row.case} | ${row.workload} | ${figure(median(row.ours))} ${row.unit} | ${row.peer} | ${figure(median(row.theirs))} ${row.unit} | ${ratio(row).toFixed(2)} | ${spread(row.ours).toFixed(0)}% / ${spread(row.theirs).toFixed(0)}% |`,
+      `| ${row.case} | ${row.workload} | ${figure(median(row.ours))} ${row.unit} | ${row.peer} | ${figure(median(row.theirs))} ${row.unit} | ${ratio(row).toFixed(2)} | ${spread(row.ours).toFixed(0)}% / ${spread(row.theirs).toFixed(0)}% | ${frames} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/**
+ * The check of the probe against the browser's own Event Timing, on every click and key case of the run: both
+ * measure from the input's time stamp to the presented frame, Event Timing rounded to 8 ms.
+ */
+export function formatProbeCheck(rows: BenchRow[]): string {
+  const lines = [
+    '| Case | Ours: Event Timing / probe (median) | Rounds without an entry | Peer: Event Timing / probe | Largest round difference |',
+    '|---|---|---|---|---|',
+  ];
+  for (const row of rows) {
+    const ours = row.frames?.ours;
+    if (!ours?.eventTiming.length) continue;
+    const theirs = row.frames?.theirs;
+    const differences = [ours, theirs]
+      .filter((s): s is Series => !!s && s.eventTiming.length > 0)
+      .flatMap((s) => s.eventTiming.map((e, i) => Math.abs(e - s.presented[i]!)));
+    const pair = (s: Series | undefined) =>
+      s?.eventTiming.length ? `${figure(median(s.eventTiming))} / ${figure(median(s.presented))} ms` : '—';
+    lines.push(
+      `| ${row.case} | ${pair(ours)} | ${ours.noEntry}${theirs?.eventTiming.length ? ` / ${theirs.noEntry}` : ''} | ${pair(theirs)} | ${figure(Math.max(...differences))} ms |`,
     );
   }
   return lines.join('\n');

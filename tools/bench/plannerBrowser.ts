@@ -1,7 +1,7 @@
 /**
  * The crafting planner page in headless Chromium, with a stored 200-entry project and expansion on: start-up to the
  * first full draw (recipe data parse, catalogue assembly, first 60 cards, the queue), one search keystroke to its
- * redraw, and one queue redraw. The peer each time is the naive form: the same finished markup put in place with
+ * redraw, and one queue redraw, each to the presented frame (frames.ts), main-thread work beside it. The peer each time is the naive form: the same finished markup put in place with
  * innerHTML and nothing else (no data, no filtering, no totals), in the same browser and page size.
  */
 import { readFileSync } from 'node:fs';
@@ -11,10 +11,19 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { projectKey } from '../../src/planner/projectState';
 import type { ProjectState } from '../../src/planner/types';
 import { formatTable, type BenchRow } from './measure';
-import { addFrameMeter, interleave, measureInput, throttle, type FrameCost } from './frames';
+import {
+  addFrameMeter,
+  interleave,
+  measureInput,
+  presentedFigures,
+  throttle,
+  type FrameCost,
+  type Series,
+} from './frames';
 import { benchViewport } from './pageTiming';
 import { cpuRates } from './warmapBrowser';
 import { launchChromium, serveSite } from './site';
+import { formatSplit, traceRound } from './traceSplit';
 
 export const largeProjectSize = 200;
 const firstCards = 60;
@@ -54,8 +63,9 @@ export function seedProject(arg: { key: string; text: string }): void {
 }
 
 /**
- * Notes in `window.drawnAt` the moment (ms since navigation start) the page first holds the given numbers of recipe
- * cards and queue rows, painted: the frame after that change, to the end of its paint.
+ * Notes in `window.drawnAt` when the page first holds the given numbers of recipe cards and queue rows: the frame
+ * after that change presented (`presented`, the meter's probe) and its main-thread work done (`painted`), both in
+ * ms since navigation start.
  */
 function watchFirstDraw(arg: { cards: number; rows: number }): void {
   const observer = new MutationObserver(() => {
@@ -63,12 +73,20 @@ function watchFirstDraw(arg: { cards: number; rows: number }): void {
     const rows = document.querySelectorAll('#projectItems .queue-row').length;
     if (cards < arg.cards || rows < arg.rows) return;
     observer.disconnect();
+    const w = window as unknown as {
+      drawnAt?: { painted: number; presented: number };
+      frameMeter: { probe: () => Promise<number> };
+    };
+    let painted = 0;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        (window as unknown as { drawnAt: number }).drawnAt = performance.now();
+        painted = performance.now();
       };
       channel.port2.postMessage(0);
+    });
+    void w.frameMeter.probe().then((presented) => {
+      w.drawnAt = { painted, presented };
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -83,14 +101,14 @@ async function coldStart(browser: Browser, address: string, rate: number, setup:
     await throttle(page, rate);
     await page.goto(address);
     const handle = await page.waitForFunction(
-      () => (window as unknown as { drawnAt?: number }).drawnAt,
+      () => (window as unknown as { drawnAt?: object }).drawnAt,
       null,
       {
         timeout: 120_000,
       },
     );
-    const ms = (await handle.jsonValue()) as number;
-    return { work: ms, latency: ms };
+    const { painted, presented } = (await handle.jsonValue()) as { painted: number; presented: number };
+    return { work: painted, latency: painted, presented };
   } finally {
     await context.close();
   }
@@ -165,21 +183,37 @@ async function recordStates(page: Page): Promise<{
   return { cards, queue };
 }
 
-function keyRound(page: Page, locator: string, keys: string[]): () => Promise<FrameCost> {
+/**
+ * One key per round, cycling through `keys`. With `empty`, the field is emptied (unmeasured) at the start of each
+ * cycle, so every round meets the state the peer recorded whatever the rounds before left.
+ */
+function keyRound(page: Page, locator: string, keys: string[], empty = false): () => Promise<FrameCost> {
   let i = 0;
   return async () => {
     const key = keys[i % keys.length]!;
+    const field = page.locator(locator).first();
+    if (empty && i % keys.length === 0 && (await field.inputValue()) !== '') await field.fill('');
     i += 1;
     // The peer's redraw drops the focused field; a visitor's next key goes to the field, so it is focused first.
-    await page.locator(locator).first().focus();
+    await field.focus();
     return measureInput(page, 'keydown', () => page.keyboard.press(key));
   };
 }
+
+/** A row's figures: judged on the presented frame, every other figure of the same rounds kept beside it. */
+const figures = (ours: Series, theirs: Series): Pick<BenchRow, 'ours' | 'theirs' | 'frames'> => ({
+  ours: presentedFigures(ours),
+  theirs: presentedFigures(theirs),
+  frames: { ours, theirs },
+});
 
 export async function plannerBrowserBench(): Promise<BenchRow[]> {
   const site = await serveSite();
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
+  // At 1×, where one more round of ours goes, from a trace of it alone (not among the measured rounds).
+  const traced = async (when: boolean, round: () => Promise<unknown>) =>
+    when ? formatSplit(await traceRound(browser, round)) : undefined;
   try {
     const seed: SetUp = async (context) => {
       await addFrameMeter(context);
@@ -190,7 +224,7 @@ export async function plannerBrowserBench(): Promise<BenchRow[]> {
     await seed(context);
     const ours = await context.newPage();
     await ours.goto(`${site.origin}/crafting.html`);
-    await ours.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt);
+    await ours.waitForFunction(() => (window as unknown as { drawnAt?: object }).drawnAt);
     const copyAddress = `${site.origin}/bench-naive-crafting.html`;
     const copy = await naiveCopy(ours);
     await context.route(copyAddress, (route) =>
@@ -207,20 +241,26 @@ export async function plannerBrowserBench(): Promise<BenchRow[]> {
       await throttle(ours, rate);
       await throttle(peer, rate);
       const [searchOurs, searchPeer] = await interleave(
-        [keyRound(ours, '#recipeSearch', searchKeys), keyRound(peer, '#recipeSearch', searchKeys)],
+        [
+          keyRound(ours, '#recipeSearch', searchKeys, true),
+          keyRound(peer, '#recipeSearch', searchKeys, true),
+        ],
         10,
         4,
         [ours, peer],
       );
+      await ours.bringToFront();
+      const searchTrace = await traced(rate === 1, keyRound(ours, '#recipeSearch', ['x'], true));
+      if (searchTrace) await ours.keyboard.press('Backspace');
       rows.push({
         key: 'plannerSearch',
         rate,
         case: `Planner search keystroke (${rate}× CPU)`,
-        workload: `one key of "bulat" typed and erased: filter ${recipeCount} recipes, up to ${firstCards} cards, key to painted frame`,
+        workload: `one key of "bulat" typed and erased: filter ${recipeCount} recipes, up to ${firstCards} cards, key to presented frame`,
         peer: 'the same cards by one innerHTML',
         unit: 'ms',
-        ours: searchOurs!.work,
-        theirs: searchPeer!.work,
+        ...figures(searchOurs!, searchPeer!),
+        trace: searchTrace,
       });
       const quantity = '#projectItems .queue-quantity';
       const [queueOurs, queuePeer] = await interleave(
@@ -232,15 +272,18 @@ export async function plannerBrowserBench(): Promise<BenchRow[]> {
         4,
         [ours, peer],
       );
+      await ours.bringToFront();
+      const queueTrace = await traced(rate === 1, keyRound(ours, quantity, ['ArrowUp']));
+      if (queueTrace) await ours.keyboard.press('ArrowDown');
       rows.push({
         key: 'plannerQuantity',
         rate,
         case: `Planner quantity change (${rate}× CPU)`,
-        workload: `${largeProjectSize}-entry queue, expansion on: arrow key in a quantity field to queue, totals and save painted`,
+        workload: `${largeProjectSize}-entry queue, expansion on: arrow key in a quantity field to queue, totals and save presented`,
         peer: 'the same queue and totals by innerHTML',
         unit: 'ms',
-        ours: queueOurs!.work,
-        theirs: queuePeer!.work,
+        ...figures(queueOurs!, queuePeer!),
+        trace: queueTrace,
       });
     }
     await context.close();
@@ -264,11 +307,11 @@ export async function plannerBrowserBench(): Promise<BenchRow[]> {
         key: 'plannerStart',
         rate,
         case: `Planner start to first full draw (${rate}× CPU)`,
-        workload: `cold cache: navigation start to ${firstCards} cards and the ${largeProjectSize}-entry queue painted`,
+        workload: `cold cache: navigation start to ${firstCards} cards and the ${largeProjectSize}-entry queue presented`,
         peer: 'the same finished markup by one innerHTML, cold',
         unit: 'ms',
-        ours: startOurs!.work,
-        theirs: startPeer!.work,
+        ...figures(startOurs!, startPeer!),
+        trace: await traced(rate === 4, () => coldStart(browser, `${site.origin}/crafting.html`, rate, seed)),
       });
     }
     return rows;

@@ -1,7 +1,8 @@
 /**
  * The speed targets of the site, judged on the rows of one benchmark run: each interaction's median at 1× CPU (and,
- * for information, at 4×, a mid-range phone), against its target and, where there is one, the peer measured in the
- * same run. A missed target prints the measured reason and what would close it.
+ * for information, at 4×, a mid-range phone) from the input to the presented frame (frames.ts), against its target
+ * and, where there is one, the peer measured in the same run. A missed target prints the measured reason and what
+ * would close it.
  */
 import { median, type BenchRow } from './measure';
 
@@ -19,10 +20,11 @@ interface Target {
 }
 
 const domMarkers =
-  'A Chromium trace of the step shows the time in the browser, not in our script: style, layout, property trees, ' +
-  'layer assignment and the commit of every marker box (each is a DOM element with its own counter-scale ' +
-  'transform). Closing it needs the markers off the DOM: a canvas layer drawn from the same records (see the ' +
-  'report), or fewer boxes (grouping at low zoom).';
+  "The time is the browser's, not our script's: on the main thread the style, layout, pre-paint and paint of every " +
+  'marker box that changed, then, after the main thread is done, software raster of the marker plane on worker ' +
+  'threads (this Chromium has no GPU) and the display compositor drawing the frame. Closing it needs less to ' +
+  'restyle and raster per step: the markers drawn on one canvas from the same records, or fewer boxes (grouping at ' +
+  'low zoom).';
 
 const targets: Target[] = [
   {
@@ -144,18 +146,35 @@ const fmt = (value: number | undefined): string =>
         ? value.toFixed(1)
         : value.toFixed(2);
 
+function find(rows: BenchRow[], key: string, rate: number): BenchRow | undefined {
+  return rows.find((r) => r.key === key && (rate === 0 || r.rate === rate));
+}
+
 function figure(rows: BenchRow[], key: string, rate: number): { ours?: number; peer?: number } {
-  const row = rows.find((r) => r.key === key && (rate === 0 || r.rate === rate));
+  const row = find(rows, key, rate);
   if (!row) return {};
   const peer = /^budget/.test(row.peer) || row.peer.startsWith('gzip') ? undefined : median(row.theirs);
   return { ours: median(row.ours), peer };
 }
 
+/** Where our time went at 1×: main-thread work, when the main thread was done, when the frame was presented. */
+function split(rows: BenchRow[], key: string): string {
+  const series = find(rows, key, 1)?.frames?.ours;
+  if (!series) return '';
+  return `${fmt(median(series.work))} / ${fmt(median(series.latency))} / ${fmt(median(series.presented))}`;
+}
+
+/** A miss's reason: one traced round of this run (at the target's CPU rate), then what would close it. */
+function reason(rows: BenchRow[], t: Target): string {
+  const trace = find(rows, t.key, t.rate === 0 ? 0 : t.rate)?.trace;
+  return trace ? `Trace of one round at ${t.rate}×: ${trace}. ${t.missed}` : t.missed;
+}
+
 /** The target table for the rows of one run (rows of cases not run are left out). */
 export function formatTargets(rows: BenchRow[]): string {
   const lines = [
-    '| Interaction, to the painted frame | Target | Ours 1× | Peer 1× | Ours 4× | Peer 4× | Met | Where missed: measured reason and what would close it |',
-    '|---|---|---|---|---|---|---|---|',
+    '| Interaction, to the presented frame | Target | Ours 1× | Peer 1× | Ours 4× | Peer 4× | Met | Ours 1×, ms: main-thread work / main thread done / presented (probe) | Where missed: measured reason and what would close it |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const t of targets) {
     const one = figure(rows, t.key, t.rate === 0 ? 0 : 1);
@@ -165,7 +184,7 @@ export function formatTargets(rows: BenchRow[]): string {
     const met = judged.ours !== undefined && t.met(judged.ours, judged.peer ?? Infinity);
     const unit = t.key === 'plannerTransfer' ? ' KiB' : ' ms';
     lines.push(
-      `| ${t.interaction} | ${t.target} | ${fmt(one.ours)}${unit} | ${fmt(one.peer)} | ${fmt(four.ours)} | ${fmt(four.peer)} | ${met ? 'yes' : 'no'} | ${met ? '' : t.missed} |`,
+      `| ${t.interaction} | ${t.target} | ${fmt(one.ours)}${unit} | ${fmt(one.peer)} | ${fmt(four.ours)} | ${fmt(four.peer)} | ${met ? 'yes' : 'no'} | ${split(rows, t.key)} | ${met ? '' : reason(rows, t)} |`,
     );
   }
   return lines.join('\n');

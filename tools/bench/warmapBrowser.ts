@@ -1,25 +1,37 @@
 /**
  * The war map in headless Chromium against Leaflet 1.9 drawing the same markers, every case driven by real input
- * (Playwright's mouse, wheel and keyboard) and timed to the painted frame (frames.ts), rounds interleaved between
- * our page and Leaflet's, at 1× and 4× CPU.
+ * (Playwright's mouse, wheel and keyboard) and timed to the presented frame (frames.ts: Event Timing for clicks and
+ * keys, the presented-frame probe for wheel turns and drag moves; main-thread work beside it), rounds interleaved
+ * between our page and Leaflet's, at 1× and 4× CPU.
  *
  * Leaflet draws one divIcon marker per marker our page drew (same map position, box size, anchor, classes, inner
  * markup and our marker style rules) in one layer group on an image overlay of our terrain in L.CRS.Simple, in a map
  * of the same size at the same scale, without animations (our zoom is not animated either). It is driven through
  * its own handlers: its layers control's checkbox (our "Check All"), its drag handler (pointer down, moves) and its
- * wheel handler (which debounces the turn into a timer; that wait is idle time, its work is counted).
+ * wheel handler (set not to wait for further turns, as ours does not; it still zooms from a timer, and the frame
+ * timed is the one after its "zoomend").
  * Then again with ten times the markers (the state kept in memory: Chromium's storage refuses text that large).
  */
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type * as Leaflet from 'leaflet';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { mapStateKey } from '../../src/warmap/mapState';
 import { mapHeight, mapWidth } from '../../src/warmap/viewTransform';
-import { addFrameMeter, interleave, measureInput, measureRefresh, throttle, type Round } from './frames';
+import {
+  addFrameMeter,
+  interleave,
+  measureInput,
+  measureRefresh,
+  presentedFigures,
+  throttle,
+  type Round,
+  type Series,
+} from './frames';
 import { formatTable, type BenchRow } from './measure';
-import { benchViewport, frameBudget } from './pageTiming';
+import { benchViewport, frameMs } from './pageTiming';
 import { launchChromium, serveSite } from './site';
+import { formatSplit, traceRound } from './traceSplit';
 
 const require = createRequire(import.meta.url);
 export const cpuRates = [1, 4];
@@ -120,6 +132,8 @@ async function openLeaflet(context: BrowserContext, origin: string, drawn: Drawn
         zoomAnimation: false,
         markerZoomAnimation: false,
         inertia: false,
+        // Leaflet waits 40 ms for more wheel turns before it zooms; without the wait the figure is its drawing.
+        wheelDebounceTime: 0,
       });
       // Map y runs down the screen; Simple latitude runs up, so a point (x, y) is [−y, x].
       L.imageOverlay(picture, [
@@ -250,15 +264,17 @@ function keepMapKeyInMemory(arg: { key: string; text: string }): void {
 const leafletPeer = 'Leaflet 1.9, same markers as divIcons';
 const budgetPeer = 'budget: one 60 Hz frame (no peer)';
 
+/** A row judged on the presented frame; with no peer series, the peer column is the given budget. */
 function row(
   key: string,
   rate: number,
   caseName: string,
   workload: string,
   peer: string,
-  ours: number[],
-  theirs: number[],
+  ours: Series,
+  theirs: Series | number,
 ): BenchRow {
+  const figures = presentedFigures(ours);
   return {
     key,
     rate,
@@ -266,12 +282,34 @@ function row(
     workload,
     peer,
     unit: 'ms',
-    ours,
-    theirs,
+    ours: figures,
+    theirs: typeof theirs === 'number' ? figures.map(() => theirs) : presentedFigures(theirs),
+    frames: { ours, theirs: typeof theirs === 'number' ? undefined : theirs },
   };
 }
 
-async function seededCases(ours: Page, peer: Page, markers: number, rate: number): Promise<BenchRow[]> {
+/** At 1×, where one more round of ours goes, from a trace of it alone (not among the measured rounds). */
+async function traced(
+  browser: Browser,
+  page: Page,
+  rate: number,
+  round: () => Promise<unknown>,
+  setup?: () => Promise<unknown>,
+): Promise<string | undefined> {
+  if (rate !== 1) return undefined;
+  // A page in the background draws no frames.
+  await page.bringToFront();
+  await setup?.();
+  return formatSplit(await traceRound(browser, round));
+}
+
+async function seededCases(
+  browser: Browser,
+  ours: Page,
+  peer: Page,
+  markers: number,
+  rate: number,
+): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const both = [ours, peer];
   // "Check All" from none on, against ticking Leaflet's overlay.
@@ -290,78 +328,98 @@ async function seededCases(ours: Page, peer: Page, markers: number, rate: number
     3,
     both,
   );
-  rows.push(
-    row(
+  rows.push({
+    ...row(
       'checkAll',
       rate,
       'War map "Check All"',
-      `${markers} markers from none on: click to painted frame`,
+      `${markers} markers from none on: click to presented frame`,
       `${leafletPeer}, its layers control ticked`,
-      checkOurs!.work,
-      checkPeer!.work,
+      checkOurs!,
+      checkPeer!,
     ),
-  );
+    trace: await traced(
+      browser,
+      ours,
+      rate,
+      () => measureInput(ours, 'click', () => ours.locator('#checkAllLayers').click()),
+      () => ours.locator('#uncheckAllLayers').click(),
+    ),
+  });
   await leafletMarkersShown(peer, true);
 
   // Single layer toggles and search keystrokes with every layer on: no peer.
   const herb = ours.locator('#layerList input[data-layer="herb"]');
-  const [toggle] = await interleave([() => measureInput(ours, 'click', () => herb.click())]);
+  const toggleRound = () => measureInput(ours, 'click', () => herb.click());
+  const [toggle] = await interleave([toggleRound], 9, 3, [ours]);
+  const toggleTrace = await traced(browser, ours, rate, toggleRound);
   if (!(await herb.isChecked())) await herb.click();
-  rows.push(
-    row(
+  rows.push({
+    ...row(
       'layerToggle',
       rate,
       'War map layer toggle',
-      `"Plants & Fungi" on/off with every layer on: click to painted frame`,
+      `"Plants & Fungi" on/off with every layer on: click to presented frame`,
       budgetPeer,
-      toggle!.work,
-      frameBudget(toggle!.work),
+      toggle!,
+      frameMs,
     ),
-  );
+    trace: toggleTrace,
+  });
   const search = ours.locator('#intelSearch');
   await search.focus();
   let typed = false;
-  const [keys] = await interleave([
-    () => {
-      typed = !typed;
-      return measureInput(ours, 'keydown', () => ours.keyboard.press(typed ? 'c' : 'Backspace'));
-    },
-  ]);
+  const keyRound = () => {
+    typed = !typed;
+    return measureInput(ours, 'keydown', () => ours.keyboard.press(typed ? 'c' : 'Backspace'));
+  };
+  const [keys] = await interleave([keyRound], 9, 3, [ours]);
+  const keyTrace = await traced(browser, ours, rate, keyRound);
   if (typed) await ours.keyboard.press('Backspace');
-  rows.push(
-    row(
+  rows.push({
+    ...row(
       'search',
       rate,
       'War map search keystroke',
-      `"c" typed / erased with every layer on: key to painted frame`,
+      `"c" typed / erased with every layer on: key to presented frame`,
       budgetPeer,
-      keys!.work,
-      frameBudget(keys!.work),
+      keys!,
+      frameMs,
     ),
-  );
-  const [refresh] = await interleave([() => measureRefresh(ours)]);
-  rows.push(
-    row(
+    trace: keyTrace,
+  });
+  const [refresh] = await interleave([() => measureRefresh(ours)], 9, 3, [ours]);
+  // Nothing is due, so nothing should be drawn: judged on the main-thread work (the probe's frame is the probe's).
+  rows.push({
+    ...row(
       'refresh',
       rate,
       'War map 30-second refresh',
-      'every layer on, no timer due: the interval task to painted frame',
+      'every layer on, no timer due: main-thread work of the interval task and any frame it causes',
       'budget: 2 ms (no visible work)',
-      refresh!.work,
-      refresh!.work.map(() => 2),
+      refresh!,
+      2,
     ),
-  );
-  rows.push(...(await viewCases(ours, peer, markers, rate)));
+    ours: refresh!.work,
+  });
+  rows.push(...(await viewCases(browser, ours, peer, markers, rate)));
   return rows;
 }
 
 /** Wheel zoom and pan frames, ours against Leaflet's own handlers. */
-async function viewCases(ours: Page, peer: Page, markers: number, rate: number): Promise<BenchRow[]> {
+async function viewCases(
+  browser: Browser,
+  ours: Page,
+  peer: Page,
+  markers: number,
+  rate: number,
+): Promise<BenchRow[]> {
   const both = [ours, peer];
   await ours.locator('#resetView').click();
   const oursWheel = await wheelRound(ours, '#mapViewport', { up: false });
   const peerWheel = await wheelRound(peer, '#map', { up: false });
   const [zoomOurs, zoomPeer] = await interleave([oursWheel, peerWheel], 9, 3, both);
+  const zoomTrace = await traced(browser, ours, rate, oursWheel);
   await ours.locator('#resetView').click();
   const oursPan = await panRound(ours, await freePoint(ours, '#mapViewport', '[data-marker]'));
   const peerPan = await panRound(peer, await freePoint(peer, '#map', '.leaflet-marker-icon'));
@@ -369,27 +427,34 @@ async function viewCases(ours: Page, peer: Page, markers: number, rate: number):
     (window as unknown as { frameMeter: { ready?: unknown } }).frameMeter.ready = undefined;
   });
   const [panOurs, panPeer] = await interleave([oursPan, peerPan], 15, 5, both);
+  const panTrace = await traced(browser, ours, rate, oursPan);
   await ours.mouse.up();
   await peer.mouse.up();
   return [
-    row(
-      markers > 2000 ? 'bigZoom' : 'zoom',
-      rate,
-      `War map wheel zoom step, ${markers} markers`,
-      'one wheel turn over the map, every marker drawn: wheel to painted frame',
-      `${leafletPeer}, its wheel zoom`,
-      zoomOurs!.work,
-      zoomPeer!.work,
-    ),
-    row(
-      markers > 2000 ? 'bigPan' : 'pan',
-      rate,
-      `War map pan frame, ${markers} markers`,
-      'one pointer move of a drag, every marker drawn: move to painted frame',
-      `${leafletPeer}, dragged by its own handler`,
-      panOurs!.work,
-      panPeer!.work,
-    ),
+    {
+      ...row(
+        markers > 2000 ? 'bigZoom' : 'zoom',
+        rate,
+        `War map wheel zoom step, ${markers} markers`,
+        'one wheel turn over the map, every marker drawn: wheel to presented frame',
+        `${leafletPeer}, its wheel zoom`,
+        zoomOurs!,
+        zoomPeer!,
+      ),
+      trace: zoomTrace,
+    },
+    {
+      ...row(
+        markers > 2000 ? 'bigPan' : 'pan',
+        rate,
+        `War map pan frame, ${markers} markers`,
+        'one pointer move of a drag, every marker drawn: move to presented frame',
+        `${leafletPeer}, dragged by its own handler`,
+        panOurs!,
+        panPeer!,
+      ),
+      trace: panTrace,
+    },
   ];
 }
 
@@ -407,7 +472,7 @@ export async function warmapBrowserBench(): Promise<BenchRow[]> {
     for (const rate of cpuRates) {
       await throttle(ours, rate);
       await throttle(peer, rate);
-      rows.push(...(await seededCases(ours, peer, drawn.markers.length, rate)));
+      rows.push(...(await seededCases(browser, ours, peer, drawn.markers.length, rate)));
     }
     await context.close();
 
@@ -426,7 +491,7 @@ export async function warmapBrowserBench(): Promise<BenchRow[]> {
     for (const rate of cpuRates) {
       await throttle(bigOurs, rate);
       await throttle(bigPeer, rate);
-      rows.push(...(await viewCases(bigOurs, bigPeer, bigDrawn.markers.length, rate)));
+      rows.push(...(await viewCases(browser, bigOurs, bigPeer, bigDrawn.markers.length, rate)));
     }
     await bigContext.close();
     return rows;
