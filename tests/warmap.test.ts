@@ -484,6 +484,54 @@ test.describe('details dialog and timers', () => {
     await expect(page.locator('#dialogTimer')).toHaveText('Available / ready');
   });
 
+  test('the 30-second refresh touches only the pins whose timer text changed and saves nothing', async ({
+    page,
+  }) => {
+    const start = new Date('2026-08-01T10:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    const markers = [
+      // 20 min 10 s left: "21m" now, "20m" after the refresh.
+      visitorMarker({ id: 'a', label: 'Changes', respawn: 30, readyAt: start + 20 * 60000 + 10000 }),
+      // 5 min 50 s left: "6m" before and after.
+      visitorMarker({ id: 'b', label: 'Same', respawn: 30, readyAt: start + 5 * 60000 + 50000 }),
+      visitorMarker({ id: 'c', label: 'Idle' }),
+    ];
+    await storeBeforeLoad(page, { [stateKey]: JSON.stringify({ markers, routes: [] }) });
+    await openMap(page);
+    await layerBox(page, 'rally').check();
+    await expect(page.locator('#markerLayer .pin-remaining')).toHaveText(['21m', '6m']);
+    await page.evaluate((key) => {
+      const w = window as unknown as { touched: string[]; writes: number };
+      w.touched = [];
+      w.writes = 0;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === key) w.writes += 1;
+        set.call(this, k, v);
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const node = record.target instanceof Element ? record.target : record.target.parentElement;
+          w.touched.push(node?.closest('[data-marker]')?.getAttribute('aria-label') ?? 'layer');
+        }
+      }).observe(document.getElementById('markerLayer')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    }, stateKey);
+    await page.clock.runFor(30000);
+    await expect(page.locator('#markerLayer .pin-remaining')).toHaveText(['20m', '6m']);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { touched: string[]; writes: number };
+      return { touched: w.touched, writes: w.writes };
+    });
+    expect(new Set(seen.touched)).toEqual(new Set(['Open Guild Rally: Changes']));
+    expect(seen.writes).toBe(0);
+    await expect(page.locator('#activeTimers')).toHaveText('2');
+  });
+
   test('keyboard focus stays on its marker through the refresh and comes back after the dialog', async ({
     page,
   }) => {

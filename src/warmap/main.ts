@@ -20,6 +20,7 @@ import { wireMarkerEdit } from './markerEdit';
 import { wireBulkCollect } from './bulkCollect';
 import { wireJumpToMap } from './jumpToMap';
 import { wirePinGrouping } from './pinGrouping';
+import { wireDenseLayer } from './denseLayer';
 import { gatheringRunView, startGatheringRun } from './gatheringPanel';
 import { playProphecySound, prepareProphecySound } from './prophecy';
 import { readRecipeFocus } from './recipeFocus';
@@ -96,6 +97,7 @@ function startWarMap(): void {
   wireBulkCollect(page, draw);
   wireJumpToMap(document);
   wirePinGrouping(page, (view) => applyView(page, view));
+  wireDenseLayer(page, (marker) => openMarkerDialog(page, marker));
   // 8. The periodic refresh: a redraw whose only change is the clock touches just the running timers.
   window.setInterval(() => refreshTimers(page), refreshMs);
   // 9. Built-in intel, fresh on every start.

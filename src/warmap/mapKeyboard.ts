@@ -5,6 +5,7 @@
 import type { MapPage } from './mapPage';
 import { applyView } from './mapTools';
 import { arrowPanView, revealBox } from './keyboardView';
+import { denseMarkerRect } from './denseLayer';
 
 const zoomKeys: Record<string, string> = {
   '+': 'zoomIn',
@@ -43,7 +44,8 @@ export function wireMapKeyboard(page: MapPage): void {
     viewport.scrollLeft = 0;
     viewport.scrollTop = 0;
     const frame = viewport.getBoundingClientRect();
-    const rect = pin.getBoundingClientRect();
+    // Drawn on the canvas, its element is hidden: the drawn marker's place counts.
+    const rect = denseMarkerRect(page, pin) ?? pin.getBoundingClientRect();
     const view = { zoom: page.zoom, panX: page.panX, panY: page.panY };
     const next = revealBox(
       view,

@@ -17,6 +17,7 @@ import {
   type MarkerPool,
 } from './markerPool';
 import { drawRoutes, renderRouteList } from './routeLayer';
+import { scheduleDenseDraw, syncDenseLayer } from './denseLayer';
 import type { Clock, KeyValueStorage, MapMarker, MapPoint, MapState, UuidSource } from './types';
 
 /** What a press on the map does. */
@@ -154,6 +155,7 @@ export function redraw(page: MapPage): void {
   if (page.focus) {
     // Focus mode: the pin, the summary and the routes; the layer counts keep what they showed and nothing is saved.
     resetMarkerPool(page.pool);
+    syncDenseLayer(page);
     els.markerLayer.innerHTML = focusPinMarkup(page.focus);
     els.visibleIntel.textContent = '1';
     els.activeTimers.textContent = '0';
@@ -184,6 +186,7 @@ export function redraw(page: MapPage): void {
   renderRouteList(page);
   saveIfChanged(page);
   regroupPins(page);
+  syncDenseLayer(page);
   drawFocusContext(page, now);
 }
 
@@ -198,7 +201,8 @@ export function refreshTimers(page: MapPage): void {
     return;
   }
   const now = page.now();
-  refreshPoolTimers(page.pool, now);
+  // Drawn on the canvas, a pin whose look changed needs the canvas drawn again.
+  if (refreshPoolTimers(page.pool, now)) scheduleDenseDraw(page);
   setText(page.els.activeTimers, String(countActiveTimers(page.state.markers, now)));
 }
 

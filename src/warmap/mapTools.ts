@@ -7,6 +7,7 @@ import { createVisitorMarker } from './mapState';
 import { takeRunStart } from './gatheringPanel';
 import { notePlacedMarker } from './ownSubFilters';
 import { addWaypoint, updateFinishRoute } from './routeLayer';
+import { denseMarkerAt, denseViewChanged } from './denseLayer';
 import {
   centreOnFocus,
   cursorReadout,
@@ -60,6 +61,7 @@ export function applyView(page: MapPage, view: ViewState = viewOf(page)): void {
   // Rewriting an unchanged readout would still dirty the toolbar's layout on every pan step.
   const readout = zoomReadout(view.zoom);
   if (zoomLabel.textContent !== readout) zoomLabel.textContent = readout;
+  denseViewChanged(page);
 }
 
 /** Fits the whole map into the viewport. */
@@ -83,8 +85,10 @@ export function chooseTool(page: MapPage, tool: MapTool): void {
   updateFinishRoute(page);
 }
 
-const onMarker = (target: EventTarget | null): boolean =>
-  target instanceof Element && target.closest('[data-marker]') !== null;
+// On a marker's element, or (markers drawn on the canvas) over a drawn marker.
+const onMarker = (page: MapPage, event: PointerEvent): boolean =>
+  (event.target instanceof Element && event.target.closest('[data-marker]') !== null) ||
+  denseMarkerAt(page, event.clientX, event.clientY) !== undefined;
 
 /** Wires the toolbar, the tools and the viewport's pointer, wheel and resize handling. */
 export function wireMapTools(page: MapPage, redraw: () => void): void {
@@ -151,7 +155,7 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
   // Fires when the pointer goes down on the map: with the pan tool a drag starts and follows the pointer anywhere.
   els.viewport.addEventListener('pointerdown', (event) => {
     if (page.currentTool !== 'pan' || event.button !== 0) return;
-    const onPin = onMarker(event.target);
+    const onPin = onMarker(page, event);
     page.dragState = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -200,7 +204,7 @@ export function wireMapTools(page: MapPage, redraw: () => void): void {
       return;
     }
     // A press on a marker opens its dialog rather than placing anything under it.
-    if (event.button !== 0 || onMarker(event.target)) return;
+    if (event.button !== 0 || onMarker(page, event)) return;
     const point = screenToMap(viewOf(page), { x: event.clientX, y: event.clientY }, viewportOrigin(page));
     if (!isInsideMap(point)) return;
     if (takeRunStart(page, point, redraw)) return;

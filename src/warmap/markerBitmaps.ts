@@ -25,23 +25,34 @@ export function bitmapPictures(doc: Document): PictureSource | undefined {
   return (shape: MarkerShape) => {
     canvas.width = Math.round(shape.width * scale);
     canvas.height = Math.round(shape.height * scale);
-    context.setTransform(scale, 0, 0, scale, 0, 0);
-    context.clearRect(0, 0, shape.width, shape.height);
-    const body = new Path2D(shape.body);
-    context.fillStyle = shape.fill;
-    context.fill(body);
-    context.lineWidth = shape.edgeWidth;
-    context.strokeStyle = shape.edge;
-    context.stroke(body);
-    if (shape.bar) {
-      context.fillStyle = shape.edge;
-      context.fill(new Path2D(shape.bar));
-    }
-    context.font = `600 ${shape.iconSize}px ${iconFaces}`;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillStyle = shape.iconColor;
-    context.fillText(shape.icon, shape.iconX, shape.iconY);
+    paintShape(context, shape, scale, scale);
     return `url("${canvas.toDataURL('image/png')}")`;
   };
+}
+
+/** Draws a marker picture at the canvas' top-left corner, scaled by (sx, sy) from its box. */
+export function paintShape(
+  context: CanvasRenderingContext2D,
+  shape: MarkerShape,
+  sx: number,
+  sy: number,
+): void {
+  context.setTransform(sx, 0, 0, sy, 0, 0);
+  context.clearRect(0, 0, shape.width, shape.height);
+  const body = new Path2D(shape.body);
+  context.fillStyle = shape.fill;
+  context.fill(body);
+  context.lineWidth = shape.edgeWidth;
+  context.strokeStyle = shape.edge;
+  context.stroke(body);
+  if (shape.bar) {
+    context.fillStyle = shape.edge;
+    context.fill(new Path2D(shape.bar));
+  }
+  context.font = `600 ${shape.iconSize}px ${iconFaces}`;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillStyle = shape.iconColor;
+  context.fillText(shape.icon, shape.iconX, shape.iconY);
+  context.setTransform(1, 0, 0, 1, 0, 0);
 }

@@ -78,10 +78,13 @@ const markupOf = (entry: { marker: MapMarker; kind: MarkerKind; index: number },
     ? pinMarkup(entry.marker, entry.index, now, true)
     : hotspotMarkup(entry.marker, entry.index, true);
 
-/** Brings a pin's dimming and remaining-time text up to the clock; touches the element only when they changed. */
-function syncTimer(entry: MarkerEntry, now: number): void {
+/**
+ * Brings a pin's dimming and remaining-time text up to the clock; touches the element only when they changed, and
+ * says whether its look changed.
+ */
+function syncTimer(entry: MarkerEntry, now: number): boolean {
   const running = isTimerRunning(entry.marker, now);
-  if (!running && !entry.running) return;
+  if (!running && !entry.running) return false;
   const remaining = running ? (pinCaption(entry.marker, now, true).remaining ?? '') : '';
   if (running !== entry.running) {
     entry.button.classList.toggle('cooldown', running);
@@ -103,8 +106,10 @@ function syncTimer(entry: MarkerEntry, now: number): void {
       caption.append(' ', span);
     }
   }
+  const changed = running !== entry.running || remaining !== entry.remaining;
   entry.running = running;
   entry.remaining = remaining;
+  return changed;
 }
 
 /** What one normal-mode redraw decides for the layer. */
@@ -210,6 +215,9 @@ export function elementFor(pool: MarkerPool, marker: MapMarker): HTMLElement | u
 /**
  * The 30-second refresh with nothing else changed: only the pins whose timer runs or has just ended change.
  */
-export function refreshPoolTimers(pool: MarkerPool, now: number): void {
-  for (const entry of pool.entries.values()) if (entry.kind === 'pin') syncTimer(entry, now);
+export function refreshPoolTimers(pool: MarkerPool, now: number): boolean {
+  let changed = false;
+  for (const entry of pool.entries.values())
+    if (entry.kind === 'pin' && syncTimer(entry, now)) changed = true;
+  return changed;
 }

@@ -8,6 +8,7 @@ import type { MapPage } from './mapPage';
 import { groupCellSize, groupPins, groupView, type PinGroup } from './pinGroups';
 import type { ViewState } from './viewTransform';
 import { maxZoom } from './viewTransform';
+import { scheduleDenseDraw } from './denseLayer';
 
 /** Where the choice is remembered: "on" or "off". */
 export const groupingKey = 'dravenhold-aquila-map-grouping-v1';
@@ -44,6 +45,11 @@ function storeChoice(page: MapPage, on: boolean): void {
   } catch {
     // A full storage forgets the choice on the next visit; the map itself is unaffected.
   }
+}
+
+/** The anchors hidden behind a badge now (empty while grouping is off). */
+export function groupedAnchors(page: MapPage): ReadonlySet<HTMLElement> {
+  return states.get(page)?.grouped ?? new Set();
 }
 
 /** Regroups now: hides the pins of each group, shows the rest, and rebuilds the badges. Normal mode only. */
@@ -91,6 +97,8 @@ export function regroupPins(page: MapPage): void {
     if (anchor.parentNode !== state.layer) state.layer.append(anchor);
   });
   for (let i = groups.length; i < state.badges.length; i += 1) state.badges[i]!.remove();
+  // Pins drawn on the canvas follow their grouping there.
+  scheduleDenseDraw(page);
 }
 
 /** Quiet time after the last zoom step before the pins regroup. */
