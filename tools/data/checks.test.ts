@@ -26,6 +26,7 @@ const chests = load<{ points: unknown[][] }>('data/map/chest-points.json');
 const bosses = load<Json[]>('data/map/boss-targets.json');
 const iconFolder = settingDefaults.communityWikiArmorIconsUrl[1];
 const siteIds = sites.map((s) => String(s.id));
+const siteNames = new Map(sites.map((s) => [String(s.id), String(s.name)]));
 
 const at = <T>(list: T[], i: number): T => list[i] as T;
 const indexOf = (list: Json[], test: (r: Json) => boolean): number => list.findIndex(test);
@@ -89,6 +90,17 @@ describe('checkRecipes', () => {
     }, /"Coal" is fuel; a weapon or armour piece cannot take it/],
     ['a crafted siege engine', (l) => (at(l, 0).category = 'Siege Engines'), /record 1 .*siege engines are set up with siege points/],
     ['a bar smelted in seconds', (l) => ((l.find((x) => x.name === 'Steel Bar') as Json).craftingTimeMs = 6000), /a bar smelted at a campfire, bloomery or furnace takes at least one minute/],
+    ['a bar made in a town workshop', (l) => {
+      const r = l.find((x) => x.name === 'Iron Bar') as Json;
+      r.workshop = "Weaponsmith's Workshop";
+      r.workshopIds = [212];
+    }, /runtime-\d+-iron-bar\): ore becomes lumps and bars only at a Campfire, Bloomery, Furnace or Metallurgic Furnace/],
+    ['quicklime burnt in a furnace', (l) => {
+      const r = l.find((x) => x.name === 'Quicklime') as Json;
+      r.workshop = 'Furnace';
+      r.workshopIds = [103];
+    }, /Quicklime is burnt at a Campfire or Bloomery, not at "Furnace"/],
+    ['a battering ram', (l) => (at(l, 0).name = 'Reinforced Ram'), /record 1 .*siege engines are set up with siege points/],
     ['a material twice in the same role', (l) => {
       const r = l.find((x) => x.name === "Warden's Short Sword") as Json;
       const groups = r.materialGroups as { mode: string; choices: Json[] }[];
@@ -148,7 +160,7 @@ describe('map data checks', () => {
     expect([
       ...checkStrategicSites(sites),
       ...checkAtlasNodes(atlas),
-      ...checkWikiPoints(wiki, siteIds),
+      ...checkWikiPoints(wiki, siteIds, siteNames),
       ...checkChestPoints(chests),
       ...checkBossTargets(bosses),
     ]).toEqual([]);
@@ -185,6 +197,28 @@ describe('map data checks', () => {
       s.id = 'fort-serai-ii';
       return checkStrategicSites(l);
     }, /"Fort Serai I", "Fort Serai II" are one name copied with Roman numerals/],
+    ['a region of the lore as one fort', () => {
+      const l = fresh(sites);
+      const s = l.find((x) => x.name === 'Fort Harcourt') as Json;
+      s.name = 'Fort Logres';
+      s.id = 'fort-logres';
+      return checkStrategicSites(l);
+    }, /\(fort-logres\): "logres" is a region of the lore/],
+    ['a facility named for a smelting station', () => {
+      const l = fresh(sites);
+      (l.find((x) => x.name === 'Kvarnby') as { facilities: string[] }).facilities[1] = 'Kvarnby Bloomery';
+      return checkStrategicSites(l);
+    }, /\(kvarnby\): facility 2 "Kvarnby Bloomery": a smelting station is placed by the player/],
+    ['a facility of a misspelt site', () => {
+      const l = fresh(sites);
+      (l.find((x) => x.name === 'Kvarnby') as { facilities: string[] }).facilities[0] = 'Kvarnbi Farm';
+      return checkStrategicSites(l);
+    }, /\(kvarnby\): facility 1 "Kvarnbi Farm" must carry the name of its site "Kvarnby"/],
+    ['a wiki point of a misspelt town', () => {
+      const l = fresh(wiki);
+      (l.find((x) => x.label === 'Greenport Bank') as Json).label = 'Greenprot Bank';
+      return checkWikiPoints(l, siteIds, siteNames);
+    }, /\(wiki-greenport-bank\): "Greenprot Bank" must carry the name of its site "Greenport"/],
     ['a wiki point named for a brand', () => {
       const l = fresh(wiki);
       at(l, 30).label = 'Dunfen Carlsberg Tavern';

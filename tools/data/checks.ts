@@ -49,7 +49,10 @@ export function checkDataFolder(root: string): string[] {
     [read('data/map/gathering.json'), (v) => [...checkGathering(v, read('data/map/atlas-nodes.json')), ...checkIngredientSources(v, recipes)]],
     [
       read('data/map/wiki-points.json'),
-      (v) => checkWikiPoints(v, Array.isArray(sites) ? sites.filter(isRecord).map((s) => String(s.id)) : []),
+      (v) => {
+        const list = Array.isArray(sites) ? sites.filter(isRecord) : [];
+        return checkWikiPoints(v, list.map((s) => String(s.id)), new Map(list.map((s) => [String(s.id), String(s.name)])));
+      },
     ],
     [read('data/map/chest-points.json'), checkChestPoints],
     [read('data/map/legacy-boss-names.json'), checkLegacyBossNames],

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { builtInRecipes } from '../../src/planner/catalogue.ts';
 import { parseRecipeData } from '../../src/planner/recipeData.ts';
 import { computeRequisition } from '../../src/planner/requisition.ts';
+import { nationKeys, resolveAcquisition } from '../../src/planner/routing.ts';
 import { settingDefaults } from '../../src/site/settingDefaults.ts';
 import { buildArmourPieces } from './armour.ts';
 import { CLOTHS, LEATHERS, METALS, WOODS, bar } from './economy.ts';
@@ -26,7 +27,18 @@ describe('the metal ladder', () => {
   });
 
   it('bars cost about a tier ingredient more than the bar below, not double', () => {
-    for (let t = 2; t <= 5; t += 1) expect(rawOf(bar(t)) - rawOf(bar(t - 1))).toBeLessThanOrEqual(12);
+    for (let t = 2; t <= 5; t += 1) {
+      const step = rawOf(bar(t)) - rawOf(bar(t - 1));
+      expect([bar(t), step <= 12 && step < rawOf(bar(t - 1))]).toEqual([bar(t), true]);
+    }
+  });
+
+  it('no recipe takes by default a material of a higher tier than its own', () => {
+    // A better alternative may stand among the choices; what a recipe asks for by default is within its reach.
+    const wrong = recipes.flatMap((r) =>
+      r.materials.filter((m) => (byName.get(m.name)?.tier ?? 0) > r.tier).map((m) => `${r.name} (tier ${r.tier}): ${m.name}`),
+    );
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -152,6 +164,14 @@ describe('ammunition, potions and smelting', () => {
     ['Bulat Bar', ['Metallurgic Furnace']],
   ])('%s is made at the player-placed %s', (name, stations) => {
     expect(byName.get(name)?.workshop.split(' / ')).toEqual(stations);
+  });
+
+  it('never routes a player to a smelting station, which stands wherever its owner set it down', () => {
+    const shipped = builtInRecipes(parseRecipeData(readFileSync(new URL('../../data/recipes.json', import.meta.url), 'utf8')), () => '');
+    const wrong = shipped.flatMap((r) =>
+      nationKeys.map((nation) => resolveAcquisition(r, nation).source).filter((source) => /campfire|bloomery|furnace/i.test(source)),
+    );
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -31,18 +31,14 @@ export function engineeringDesigns(random: Random): RecipeDesign[] {
     all(['Great Planks', 16], [rivets(4), 20], ['Leather Straps', 8], ['Canvas', 8]),
     all([plate(3), 4]),
   ]);
-  for (const [pack, item] of [
-    ['Food', 'Travel Rations'],
-    ['Building Materials', 'Lime Mortar'],
-    ['Weapons', 'Steel Bar'],
-    ['Armour', 'Leather Straps'],
+  // A pack is packed by the engineer with the trade whose goods fill it.
+  for (const [pack, item, trade] of [
+    ['Food', 'Travel Rations', P.forestry],
+    ['Building Materials', 'Lime Mortar', P.forestry],
+    ['Weapons', 'Steel Bar', P.weapon],
+    ['Armour', 'Leather Straps', P.armour],
   ] as const) {
-    transport(
-      `Bastion Supplies Pack: ${pack}`,
-      2,
-      [all(['Canvas', 2], ['Twine', 4]), all([item, 10])],
-      P.alchemy,
-    );
+    transport(`Bastion Supplies Pack: ${pack}`, 2, [all(['Canvas', 2], ['Twine', 4]), all([item, 10])], trade);
   }
 
   const kits = 'Kits';
@@ -261,7 +257,7 @@ export function consumableDesigns(random: Random): RecipeDesign[] {
   food('Travel Rations', 2, [all(['Smoked Meat', 1], ['Bread', 2])], [4, 5]);
   food("Soldier's Field Rations", 4, [all(['Smoked Meat', 2], ['Honey Cake', 1], ['Salt', 1])], [4, 5]);
   food('Gingerbread Cookies', 2, [all(['Flour', 2], ['Honey', 1]), cooking(1)], [4, 6]);
-  const beer = (name: string, tier: number, grain: string, extra: Choice[] = []): void => {
+  const beer = (name: string, tier: number, grain: string | undefined, extra: Choice[] = []): void => {
     designs.push({
       name,
       profession: P.alchemy,
@@ -271,10 +267,11 @@ export function consumableDesigns(random: Random): RecipeDesign[] {
       yieldMin: 3,
       yieldMax: 3,
       workshops: ['brewery'],
-      groups: [all(['Malt', tier], [grain, tier + 1], ['Fresh Water', 2], ...extra)],
+      // Small beer is the mash's second running: malt and water, no fresh grain.
+      groups: [grain ? all(['Malt', tier], [grain, tier + 1], ['Fresh Water', 2], ...extra) : all(['Malt', tier], ['Fresh Water', 3])],
     });
   };
-  beer('Weak Beer', 1, 'Barley');
+  beer('Weak Beer', 1, undefined);
   beer('Poor Wheat Beer', 1, 'Wheat');
   beer('Wheat Beer', 2, 'Wheat');
   beer('Good Wheat Beer', 3, 'Wheat', [['Honey', 1]]);

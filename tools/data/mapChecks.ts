@@ -18,7 +18,7 @@ import {
   type Json,
 } from './checkTools.ts';
 import { classifyFacility, classifyStrategicSite, normalizeLootType, normalizeResourceLabel } from './labels.ts';
-import { forbiddenWord, nameFormProblems } from './naming.ts';
+import { forbiddenWord, loreRegionIn, nameFormProblems, siteNameMissing } from './naming.ts';
 
 export const MARKER_MEMBERS = [
   'id',
@@ -117,6 +117,9 @@ const ROUTING_MERCHANTS: readonly [string, number, number][] = [
 const where = (kind: string, i: number, item: unknown): string =>
   `${kind} ${i + 1}${isRecord(item) && isText(item.id) ? ` (${item.id})` : ''}`;
 
+/** Players craft their campfires, bloomeries and furnaces and set them down anywhere; no town has one to visit. */
+const SMELTING_STATION = /\b(campfire|bloomery|furnace)\b/i;
+
 function records(p: Problems, value: unknown, count: number, kind: string): Json[] {
   if (!p.expect(Array.isArray(value), 'file', 'must be a JSON array')) return [];
   const list = value as unknown[];
@@ -136,7 +139,12 @@ export function checkStrategicSites(value: unknown): string[] {
     p.expect(isWhole(s.worldX) && isWhole(s.worldY), w, 'worldX and worldY must be whole numbers');
     const f = s.facilities;
     p.expect(Array.isArray(f) && f.length <= 3 && f.every(isText), w, 'facilities must be a list of 0 to 3 names');
+    const region = loreRegionIn(String(s.name));
+    p.expect(region === undefined, w, `"${region ?? ''}" is a region of the lore, which holds many sites, not the name of one`);
     for (const [k, n] of (Array.isArray(f) ? (f as unknown[]) : []).entries()) {
+      p.expect(!SMELTING_STATION.test(String(n)), w, `facility ${k + 1} "${String(n)}": a smelting station is placed by the player, never a place of the map`);
+      const missing = siteNameMissing(String(n), String(s.name), false);
+      p.expect(missing === undefined, w, `facility ${k + 1} ${missing ?? ''}`);
       const kind = classifyFacility(String(n));
       if (!kind) continue;
       const o = OFFSETS[kind] as { x: number; y: number };
@@ -320,7 +328,8 @@ export function checkAtlasNodes(value: unknown): string[] {
   return p.list;
 }
 
-export function checkWikiPoints(value: unknown, siteIds: readonly string[]): string[] {
+/** `siteNames` (site id to name), when given, holds every point's label to the name of its site. */
+export function checkWikiPoints(value: unknown, siteIds: readonly string[], siteNames?: ReadonlyMap<string, string>): string[] {
   const p = new Problems('data/map/wiki-points.json');
   const points = records(p, value, 184, 'point');
   checkMarkers(p, points, 'point', {
@@ -335,8 +344,12 @@ export function checkWikiPoints(value: unknown, siteIds: readonly string[]): str
     const slug = String(m.id).slice(`wiki-${site ?? ''}-`.length);
     p.expect(/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug), w, 'the id must end in a readable slug');
     p.expect(m.createdAt === 1784412834376 && m.updatedAt === 1784412834376, w, 'createdAt and updatedAt must be 1784412834376');
-    // Players craft their campfires, bloomeries and furnaces and set them down anywhere; no town has one to visit.
-    p.expect(!/\b(campfire|bloomery|furnace)\b/i.test(String(m.label)), w, 'a smelting station is placed by the player, never a place of the map');
+    p.expect(!SMELTING_STATION.test(String(m.label)), w, 'a smelting station is placed by the player, never a place of the map');
+    const siteName = site === undefined ? undefined : siteNames?.get(site);
+    if (siteName !== undefined) {
+      const missing = siteNameMissing(String(m.label), siteName, true);
+      p.expect(missing === undefined, w, missing ?? '');
+    }
   });
   p.list.push(...nameFormProblems(p.file, points.map((m, i) => ({ where: where('point', i, m), name: String(m.label) }))));
   p.expect(sitesUsed.size === 9, 'sites', `points must cover nine strategic sites, cover ${sitesUsed.size}`);

@@ -83,7 +83,7 @@ export function buildBossTargets(): Record<string, string | number>[] {
     sourceUrl: MAP_SOURCES.archivedBossMapUrl,
   };
   const rows: [string, number, number, number, string, typeof community, string][] = [
-    ['Hrolf the Outlaw', 334, 210, 40, 'His band camps among the barrows west of Ulfsgard Hold. Drops Styrsman-tier recipes and silver trinkets; the position was read from the community map.', community, 'historical'],
+    ['Hrolf the Outlaw', 334, 210, 40, 'His band camps among the barrows north of Ulfsgard Hold. Drops Styrsman-tier recipes and silver trinkets; the position was read from the community map.', community, 'historical'],
     ['Jarl Eirik the Exile', 362, 48, 45, 'On the northern shore above Mereley. Known for rare shield recipes. Coordinates are from the community map and were last confirmed before the coast rework.', community, 'historical'],
     ['Grey She-Wolf', 401, 133, 30, 'Den in the pines north of Skarvik, where she hunts with her pack. Pelts and fur lining recipes.', community, 'historical'],
     ['Great Bear of the Ridge', 445, 92, 50, 'Cave in the northern ridge. Heavy hitter; bring a group. Position from the archived boss map only.', archived, 'historical-map-only'],

@@ -3,7 +3,7 @@ import { buildArmourPieces } from './armour.ts';
 import { buildBossTargets } from './mapData.ts';
 import { bossKind, checkItemNames, nameFormProblems, siteNamingProblem, type NamedRecord, type SiteNation } from './naming.ts';
 import { buildRecipes } from './recipes.ts';
-import { FIXED_SITE_NAMES, siteNations } from './sites.ts';
+import { FIXED_SITE_NAMES, buildStrategicSites, siteNations } from './sites.ts';
 
 const problemsOf = (...records: NamedRecord[]): string => nameFormProblems('data/test.json', records).join('\n');
 
@@ -14,6 +14,7 @@ describe('nameFormProblems', () => {
     ['gunpowder', [{ where: 'r', name: 'Gunpowder Charge' }], /"gunpowder", a firearm or gunpowder/],
     ['a firearm', [{ where: 'r', name: "Soldier's Musket" }], /"musket", a firearm/],
     ['a fantasy creature', [{ where: 'r', name: 'Dragon Scale Cape' }], /"dragon", a fantasy creature/],
+    ['a monster as a boss', [{ where: 'b', name: 'The Swamp Horror' }], /"horror", a fantasy creature/],
     ['a metal of another game', [{ where: 'r', name: 'Mithril Mail Rings' }], /"mithril", a name from another fantasy game/],
     ['a brand as a keep', [{ where: 's', name: 'Jarlsberg Keep', place: true }], /"jarlsberg", a brand/],
     ['a lower-case site', [{ where: 's', name: 'tenebrok', place: true }], /"tenebrok" must begin with a capital/],
@@ -105,6 +106,27 @@ describe('bossKind', () => {
   it('finds every built-in boss an outlaw, a renegade or a beast of the land', () => {
     expect(buildBossTargets().filter((b) => bossKind(String(b.label)) === undefined)).toEqual([]);
   });
+
+  it('places each boss the way its notes point from the site they name', () => {
+    // Map y grows southwards.
+    const compass: Record<string, readonly [number, number]> = {
+      'north-east': [1, -1], 'north-west': [-1, -1], 'south-east': [1, 1], 'south-west': [-1, 1],
+      north: [0, -1], south: [0, 1], east: [1, 0], west: [-1, 0],
+    };
+    const sites = buildStrategicSites();
+    const checked = buildBossTargets().flatMap((b) => {
+      const notes = String(b.notes).replace('the abbey', "The Lord's Wrath Abbey").replace(/’/g, "'");
+      const site = sites.find((s) => notes.includes(` of ${s.name}`));
+      const word = site && Object.keys(compass).find((w) => notes.includes(`${w} of ${site.name}`));
+      const [cx, cy] = (word && compass[word]) || [0, 0];
+      if (!site || !word) return [];
+      const [dx, dy] = [Number(b.x) - site.x, Number(b.y) - site.y];
+      const degrees = (Math.acos((dx * cx + dy * cy) / Math.hypot(dx, dy) / Math.hypot(cx, cy)) * 180) / Math.PI;
+      return [{ boss: b.label, said: `${word} of ${site.name}`, fits: degrees < 50 }];
+    });
+    expect(checked.length).toBeGreaterThanOrEqual(4);
+    expect(checked.filter((c) => !c.fits)).toEqual([]);
+  });
 });
 
 describe('checkItemNames', () => {
@@ -117,10 +139,19 @@ describe('checkItemNames', () => {
     const recipes = [
       { id: 'runtime-1-greater-healing-decoction', name: 'Greater Healing Decoction', category: 'Potions', materials: [] },
       { id: 'runtime-2-x', name: 'Bodkin Arrows', category: 'Ammunition', materials: [{ name: 'Gunpowder', quantity: 1 }] },
+      // A name among a slot's other choices is held to the rules as well as the default one.
+      {
+        id: 'runtime-3-y',
+        name: 'Bandage',
+        category: 'Bandages',
+        materials: [{ name: 'Linen', quantity: 1 }],
+        materialGroups: [{ mode: 'oneOf', choices: [{ name: 'Linen', quantity: 1 }, { name: 'Enchanted Silk', quantity: 1 }] }],
+      },
     ];
     const text = checkItemNames(recipes, [{ id: 'ismir-dragon-scale-cape', name: 'Dragon Scale Cape' }]).join('\n');
     expect(text).toMatch(/data\/recipes\.json: record 1 \(runtime-1-greater-healing-decoction\): .*"greater"/);
     expect(text).toMatch(/data\/recipes\.json: ingredient: "Gunpowder" uses "gunpowder"/);
+    expect(text).toMatch(/data\/recipes\.json: ingredient: "Enchanted Silk" uses "enchanted"/);
     expect(text).toMatch(/data\/armour-pieces\.json: piece 1 \(ismir-dragon-scale-cape\): .*"dragon"/);
   });
 });

@@ -16,7 +16,7 @@ export const FORBIDDEN_WORDS: readonly { rule: string; words: readonly string[] 
       'griffin', 'gryphon', 'basilisk', 'hydra', 'phoenix', 'minotaur', 'centaur', 'harpy', 'banshee', 'wraith',
       'spectre', 'specter', 'ghost', 'necromancer', 'sorcerer', 'wizard', 'mage', 'warlock', 'fairy', 'faerie',
       'pixie', 'kraken', 'behemoth', 'titan', 'cyclops', 'spell', 'mana', 'arcane', 'enchanted', 'magic', 'magical',
-      'runic', 'ethereal', 'cursed',
+      'runic', 'ethereal', 'cursed', 'monster', 'horror', 'abomination', 'fiend',
     ],
   },
   {
@@ -171,14 +171,35 @@ const FANTASY_STEMS = /^(grim|frost|shadow|doom|dread|storm|thorn|dark|blood|sku
 /** Places the lore itself names (Geliand of Hillead, the Eagle Mountains), whatever their form. */
 const LORE_PLACES = new Set(['hillead', 'eagle', 'dunfen', 'hordun']);
 
+/** A place's own name: its words without Fort, Castle, Keep, Hold, Outpost, "Stronghold of" and the like. */
+export const ownWords = (name: string): string[] => wordsOf(name).filter((w) => !GENERIC.has(w));
+
+/** The region or kingdom of the lore a site would take for its own name, or undefined. */
+export function loreRegionIn(name: string): string | undefined {
+  return ownWords(name).find((w) => LORE_REGIONS.includes(w));
+}
+
+/**
+ * Why a facility or a map point of a site does not carry that site's name, or undefined: a facility takes a word
+ * of its site's own name ("Galba Lumbermill" of the Stronghold of Galba) or a place the lore names ("Eagle Woods
+ * Lumbermill"); a map point of a town names the whole town ("Mortemer Castle Bank", "Glory Tailor, Fort Dunfen"),
+ * so a misspelt town stands out.
+ */
+export function siteNameMissing(label: string, siteName: string, whole: boolean): string | undefined {
+  const words = new Set(wordsOf(label));
+  const own = ownWords(siteName);
+  const ok = whole ? own.every((w) => words.has(w)) : own.some((w) => words.has(w)) || [...words].some((w) => LORE_PLACES.has(w));
+  return ok ? undefined : `"${label}" must carry the name of its site "${siteName}"`;
+}
+
 /**
  * Why a site's name does not read as its nation's, or undefined when it does. The place's own name (the site name
  * without Fort, Castle, Keep, Hold, Outpost, Mirador, "Stronghold of" and the like) must take its nation's forms.
  */
 export function siteNamingProblem(name: string, nation: SiteNation): string | undefined {
-  const own = wordsOf(name).filter((w) => !GENERIC.has(w));
+  const own = ownWords(name);
   if (own.length === 0) return 'has no name of its own, only generic words';
-  const region = own.find((w) => LORE_REGIONS.includes(w));
+  const region = loreRegionIn(name);
   if (region) return `"${region}" is a region of the lore, not one site`;
   const coined = own.find((w) => FANTASY_STEMS.test(w));
   if (coined) return `"${coined}" reads as an invented English coinage`;
@@ -208,8 +229,10 @@ const recordsOf = (value: unknown): Record<string, unknown>[] =>
 export function checkItemNames(recipes: unknown, pieces: unknown): string[] {
   const recipeList = recordsOf(recipes);
   const ingredients = new Set<string>();
+  // Every choice of every slot, not only the default ones a recipe's `materials` read.
   for (const r of recipeList) {
-    for (const m of recordsOf(r.materials)) if (typeof m.name === 'string') ingredients.add(m.name);
+    const lines = [...recordsOf(r.materials), ...recordsOf(r.materialGroups).flatMap((g) => recordsOf(g.choices))];
+    for (const m of lines) if (typeof m.name === 'string') ingredients.add(m.name);
   }
   return [
     ...nameFormProblems(

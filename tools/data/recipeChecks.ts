@@ -184,15 +184,24 @@ function checkRecord(p: Problems, r: Json, where: string): void {
   );
 }
 
+const groupsOf = (r: Json): Json[] => (Array.isArray(r.materialGroups) ? (r.materialGroups as unknown[]).filter(isRecord) : []);
+const choiceNames = (g: Json): string[] =>
+  (Array.isArray(g.choices) ? (g.choices as unknown[]) : []).filter(isRecord).map((c) => nameKey(c.name));
+
 const FUELS = ['coal', 'charcoal'];
 const WORN_OR_WIELDED = /armours|shields|swords|axes|blunts|spears|weapons|bows/i;
 const SMELTERIES = ['Campfire', 'Bloomery', 'Furnace', 'Metallurgic Furnace'];
-const SIEGE_ENGINES = /\b(trebuchet|warwolf|catapult|mangonel|ballista|battering ram|siege ladder|siege tower|arrow barrels?)\b/i;
+/** Lime and crucible clay are burnt in the low fires of the chain, before any furnace. */
+const LOW_FIRES = ['Campfire', 'Bloomery'];
+const SIEGE_ENGINES = /\b(trebuchet|warwolf|catapult|mangonel|onager|ballista|springald|rams?|siege [a-z]+|arrow barrels?)\b/i;
+const SMELTED = / (bar|lump)( from scraps)?$/i;
+const ORE = / ore$/i;
 
 /**
  * Rules of the game's crafting that any capture keeps: fuel burns in the furnace and never goes into a blade or an
- * armour piece, a bar smelted at a player-placed station takes minutes, not seconds, and siege engines are no
- * recipe (the game spawns them with siege points).
+ * armour piece; ore is smelted into lumps and bars only at the player-placed stations, a bar taking minutes, not
+ * seconds; quicklime and chamotte are burnt in the campfire and bloomery; siege engines are no recipe (the game
+ * spawns them with siege points).
  */
 function checkCraftingRules(p: Problems, records: readonly Json[]): void {
   records.forEach((r, i) => {
@@ -213,15 +222,28 @@ function checkCraftingRules(p: Problems, records: readonly Json[]): void {
       'siege engines are set up with siege points during a siege, never crafted',
     );
     const workshops = isText(r.workshop) ? r.workshop.split(' / ') : [];
+    const takesOre = groups.some((g) => isRecord(g) && choiceNames(g).some((n) => ORE.test(n)));
+    if ((isText(r.name) && SMELTED.test(r.name)) || takesOre) {
+      // Ore is smelted, and bars and lumps made, only at the stations a player sets down: never in a town's workshop.
+      p.expect(
+        workshops.length > 0 && workshops.every((w) => SMELTERIES.includes(w)),
+        describe(r, i),
+        `ore becomes lumps and bars only at a Campfire, Bloomery, Furnace or Metallurgic Furnace, not at "${workshops.join(' / ')}"`,
+      );
+    }
     if (isText(r.name) && / bar( from scraps)?$/i.test(r.name) && workshops.some((w) => SMELTERIES.includes(w))) {
       p.expect(isWhole(r.craftingTimeMs) && r.craftingTimeMs >= 60000, describe(r, i), 'a bar smelted at a campfire, bloomery or furnace takes at least one minute (craftingTimeMs 60000)');
+    }
+    if (['quicklime', 'chamotte'].includes(nameKey(r.name))) {
+      p.expect(
+        workshops.length > 0 && workshops.every((w) => LOW_FIRES.includes(w)),
+        describe(r, i),
+        `${String(r.name)} is burnt at a Campfire or Bloomery, not at "${workshops.join(' / ')}"`,
+      );
     }
   });
 }
 
-const groupsOf = (r: Json): Json[] => (Array.isArray(r.materialGroups) ? (r.materialGroups as unknown[]).filter(isRecord) : []);
-const choiceNames = (g: Json): string[] =>
-  (Array.isArray(g.choices) ? (g.choices as unknown[]) : []).filter(isRecord).map((c) => nameKey(c.name));
 
 /**
  * A material named twice in one recipe fills two different slots: never twice among one slot's choices, and in at

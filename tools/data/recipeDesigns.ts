@@ -424,7 +424,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
   add({
     name: 'Canvas',
     profession: P.tailor,
-    tier: 2,
+    tier: 1,
     yieldMin: 2,
     yieldMax: 3,
     workshops: ['loom'],
@@ -462,7 +462,8 @@ export function materialDesigns(random: Random): RecipeDesign[] {
   add({
     name: 'Fur Lining',
     profession: P.tailor,
-    tier: 2,
+    // The northmen line their first leathers with it.
+    tier: 1,
     yieldMin: 1,
     yieldMax: 2,
     workshops: ['tannery'],
@@ -548,7 +549,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
   add({
     name: 'Roof Tiles',
     profession: P.engineer,
-    tier: 3,
+    tier: 2,
     yieldMin: 6,
     yieldMax: 8,
     workshops: ['bloomery'],
@@ -558,7 +559,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
   add({
     name: 'Cut Stone',
     profession: P.engineer,
-    tier: 2,
+    tier: 1,
     yieldMin: 2,
     yieldMax: 3,
     workshops: ['engineer', 'architect'],
@@ -586,7 +587,8 @@ export function materialDesigns(random: Random): RecipeDesign[] {
   add({
     name: 'Distilled Spirit',
     profession: P.alchemy,
-    tier: 2,
+    // The first tinctures are steeped in it, so the still is a novice's work.
+    tier: 1,
     // One run of the still fills several flasks.
     yieldMin: 4,
     yieldMax: 5,
@@ -671,7 +673,8 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     name: 'Gilded Trim',
     profession: P.armour,
     also: [P.tailor],
-    tier: 5,
+    // Trims a temple's tabard and a robber knight's sword as well as the finest kits.
+    tier: 3,
     yieldMin: 2,
     yieldMax: 2,
     workshops: ['armoursmith'],
