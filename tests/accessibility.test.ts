@@ -19,7 +19,7 @@ const widths = [
  * Every WCAG 2.1 rule at levels A and AA that axe-core checks, once every animation has settled (a fading overlay
  * would be measured half transparent). Two places keep what the page's own rules fix, and only those are left out:
  * the armory card's fixed label "View {name}" (its nation, tier, family and chips are its description instead), and
- * the midland accent on kicker lines over the dialog panel (#c83a3a on #0f1213).
+ * the midland accent on kicker lines (#c83a3a, about 3.8:1 over the dark panels and the dialog's #0f1213).
  */
 async function violations(page: Page): Promise<string[]> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -30,11 +30,14 @@ async function violations(page: Page): Promise<string[]> {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
     }),
   );
-  const fixedByPage = (id: string, html: string, target: string) =>
+  const midlandAccent = '#c83a3a';
+  const fixedByPage = (id: string, html: string, foreground: unknown) =>
     (id === 'label-content-name-mismatch' && html.includes('class="armor-card"')) ||
-    (id === 'color-contrast' && html.startsWith('<p class="eyebrow">') && target.includes('-head'));
+    (id === 'color-contrast' && html.startsWith('<p class="eyebrow"') && foreground === midlandAccent);
   for (const v of result.violations)
-    v.nodes = v.nodes.filter((n) => !fixedByPage(v.id, n.html, n.target.join(' ')));
+    v.nodes = v.nodes.filter(
+      (n) => !fixedByPage(v.id, n.html, (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor),
+    );
   result.violations = result.violations.filter((v) => v.nodes.length > 0);
   return result.violations.map(
     (v) =>

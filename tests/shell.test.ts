@@ -288,7 +288,8 @@ test('the planner nation attribute recolours accent, rule and background', async
         accent: getComputedStyle(document.querySelector('.site-header .kicker')!).color,
         rule: colour('--accent-rule'),
         status: colour('--status'),
-        background: getComputedStyle(document.body).backgroundImage,
+        // The page background is painted by the body's fixed layer behind everything else.
+        background: getComputedStyle(document.body, '::before').backgroundImage,
       };
       probe.remove();
       return seen;
