@@ -91,6 +91,18 @@ describe('armour sets', () => {
     expect(over).toEqual([]);
   });
 
+  it('upgrades a piece from one of its kind: a body piece from the same piece, a cuirass never into pauldrons', () => {
+    const byPiece = new Map(pieces.map((p) => [p.name, p]));
+    const noun = (p: (typeof pieces)[number]): string => p.name.slice(p.family.length + 1);
+    const wrong = pieces.flatMap((p) =>
+      (pieceRecipe(p.name)?.materials ?? [])
+        .map((m) => byPiece.get(m.name))
+        .filter((lower) => lower !== undefined && (lower.slot !== p.slot || lower.weight !== p.weight || (p.slot === 'Chest' && noun(lower) !== noun(p))))
+        .map((lower) => `${p.name} from ${lower?.name ?? ''}`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
   it('a light shield costs less than any heavy shield of its tier', () => {
     for (let t = 1; t <= 5; t += 1) {
       const shields = pieces.filter((p) => p.slot === 'Shields' && p.tier === t);
@@ -164,6 +176,13 @@ describe('ammunition, potions and smelting', () => {
     ['Bulat Bar', ['Metallurgic Furnace']],
   ])('%s is made at the player-placed %s', (name, stations) => {
     expect(byName.get(name)?.workshop.split(' / ')).toEqual(stations);
+  });
+
+  it('burns coal or charcoal, never firewood, in the furnaces that melt steel, bulat and dziwer', () => {
+    const hot = recipes.filter((r) => r.workshop.split(' / ').every((w) => w === 'Furnace' || w === 'Metallurgic Furnace'));
+    expect(hot.length).toBeGreaterThan(0);
+    const firewood = hot.filter((r) => r.materialGroups.some((g) => g.choices.some((c) => c.name === 'Wood Billets' || c.name === 'Decayed Wood')));
+    expect(firewood.map((r) => r.name)).toEqual([]);
   });
 
   it('never routes a player to a smelting station, which stands wherever its owner set it down', () => {

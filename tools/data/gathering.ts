@@ -70,6 +70,8 @@ const materials: GatheringSource[] = [
   source('Great Wood', 'wood', ['Great Wood'], 3, 6),
   source('Excellent Wood', 'wood', ['Excellent Wood'], 2, 5),
   source('Tree Resin', 'wood', ['Common Wood', 'Decent Wood', 'Quality Wood', 'Other Wood'], 1, 2),
+  // The atlas marks fallen trees among its other wood nodes; their rotten timber is the decayed wood.
+  source('Decayed Wood', 'wood', ['Other Wood'], 2, 4),
   source('Arnica', 'herb', ['Arnica'], 2, 4),
   source('Yarrow', 'herb', ['Yarrow'], 2, 4),
   source('Onion', 'herb', ['Onion'], 3, 5),
@@ -104,7 +106,6 @@ const notOnMap: NotOnMap[] = [
   ['Sinew', 'hunting animals'],
   ['Feather', 'hunting birds'],
   ['Horsehair', 'stables and the player Market'],
-  ['Decayed Wood', 'fallen trees and old timber, and the player Market'],
   ['Wool', 'sheep farms and the player Market'],
   ['Holy Relic Fragment', 'loot of enemies, chests and events'],
   ['Dziwer Scraps', 'loot of enemies and chests'],

@@ -73,6 +73,15 @@ function heat(random: Random, scale: number): GroupDesign {
   return random.chance(0.5) ? oneOf([['Coal', 2 * scale], ['Charcoal', 3 * scale]]) : fuel(random, scale);
 }
 
+/** The hot furnaces burn coal or charcoal, never firewood; which one a recipe names first varies. */
+function furnaceFuel(random: Random, scale: number): GroupDesign {
+  const coal: Choice[] = [
+    ['Coal', 2 * scale],
+    ['Charcoal', 3 * scale],
+  ];
+  return random.chance(0.5) || random.int(0, 5) <= 2 ? oneOf(coal) : oneOf(coal, [1]);
+}
+
 const q = (base: number, tier: number): number => base + Math.floor((tier - 1) / 2);
 
 /**
@@ -195,7 +204,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     workshops: ['furnace'],
     temperature: 5,
     timeMs: 300_000,
-    groups: [all(['Steel Bar', 1], ['Quicklime', 1]), heat(random, 1)],
+    groups: [all(['Steel Bar', 1], ['Quicklime', 1]), furnaceFuel(random, 1)],
   });
   add({
     name: 'Bulat Bar',
@@ -216,7 +225,7 @@ export function materialDesigns(random: Random): RecipeDesign[] {
     workshops: ['metallurgic'],
     temperature: 6,
     timeMs: 540_000,
-    groups: [all(['Bulat Bar', 1], ['Calcite Crystal', 1]), heat(random, 2)],
+    groups: [all(['Bulat Bar', 1], ['Calcite Crystal', 1]), furnaceFuel(random, 2)],
   });
   add({
     name: 'Dziwer Bar From Scraps',
@@ -850,7 +859,10 @@ export function armourDesigns(pieces: readonly ArmourPiece[], random: Random, ma
     }
     if (p.slot !== 'Shields' && upgradedSets.has(set)) {
       const lowers = (byKey.get(`${p.nation}|${p.weight}|${p.slot}|${p.tier - 1}`) ?? []).filter((l) => !upgraded.has(l.name));
-      const lower = lowers.find((l) => armourForm(l) === form && l.name.endsWith(p.name.slice(p.family.length))) ?? lowers.find((l) => armourForm(l) === form);
+      // Boots become sabatons and gloves gauntlets, but a cuirass is never reworked into pauldrons or a breastplate:
+      // a body piece is upgraded only from the same piece.
+      const same = lowers.find((l) => armourForm(l) === form && l.name.endsWith(p.name.slice(p.family.length)));
+      const lower = same ?? (p.slot === 'Chest' ? undefined : lowers.find((l) => armourForm(l) === form));
       if (lower) {
         upgraded.add(p.name);
         groups = upgradeKit(kit, reinforcement, lower.name);
