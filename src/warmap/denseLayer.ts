@@ -35,6 +35,8 @@ interface DenseState {
   on: boolean;
   canvas: HTMLCanvasElement;
   context: CanvasRenderingContext2D | null;
+  /** A small canvas to read pictures' pixels back from (large enough for any marker picture). */
+  probe?: CanvasRenderingContext2D | null;
   overlay: HTMLElement;
   drawn: DrawnView | undefined;
   frame: number | undefined;
@@ -367,6 +369,125 @@ function drawCaption(
   }
 }
 
+/** Side of a coverage cell in device pixels. */
+const cell = 4;
+
+/**
+ * A picture's cells for one alignment, as offsets into the coverage grid from the cell of its top-left corner:
+ * those it paints at all, and those it paints wholly opaque.
+ */
+interface CellMask {
+  touched: Int32Array;
+  opaque: Int32Array;
+}
+
+const masks = new WeakMap<Sprite, Map<number, CellMask>>();
+const alphas = new WeakMap<Sprite, Uint8ClampedArray | null>();
+
+function alphaOf(state: DenseState, picture: Sprite): Uint8ClampedArray | null {
+  let alpha = alphas.get(picture);
+  if (alpha !== undefined) return alpha;
+  if (state.probe === undefined) {
+    const probe = state.canvas.ownerDocument.createElement('canvas');
+    probe.width = 512;
+    probe.height = 512;
+    state.probe = probe.getContext('2d', { willReadFrequently: true });
+  }
+  const context = picture.width <= 512 && picture.height <= 512 ? state.probe : null;
+  if (context) {
+    context.clearRect(0, 0, picture.width, picture.height);
+    context.drawImage(picture, 0, 0);
+    alpha = context.getImageData(0, 0, picture.width, picture.height).data;
+  } else alpha = null;
+  alphas.set(picture, alpha);
+  return alpha;
+}
+
+/**
+ * The cells a picture touches and fills when its top-left corner lies (dx, dy) pixels into a cell, in a grid
+ * `across` cells wide.
+ */
+function cellMask(
+  state: DenseState,
+  picture: Sprite,
+  dx: number,
+  dy: number,
+  across: number,
+): CellMask | undefined {
+  let byPhase = masks.get(picture);
+  if (!byPhase) masks.set(picture, (byPhase = new Map()));
+  const phase = (across * cell + dy) * cell + dx;
+  const known = byPhase.get(phase);
+  if (known) return known;
+  const alpha = alphaOf(state, picture);
+  if (!alpha) return undefined;
+  const { width, height } = picture;
+  const columns = Math.ceil((width + dx) / cell);
+  const rows = Math.ceil((height + dy) / cell);
+  const touched: number[] = [];
+  const opaque: number[] = [];
+  for (let row = 0; row < rows; row += 1)
+    for (let col = 0; col < columns; col += 1) {
+      let any = false;
+      let full = true;
+      for (let py = row * cell - dy; py < (row + 1) * cell - dy; py += 1)
+        for (let px = col * cell - dx; px < (col + 1) * cell - dx; px += 1) {
+          const a = px >= 0 && py >= 0 && px < width && py < height ? alpha[(py * width + px) * 4 + 3]! : 0;
+          if (a > 0) any = true;
+          if (a < 255) full = false;
+        }
+      if (any) touched.push(row * across + col);
+      if (full) opaque.push(row * across + col);
+    }
+  const mask = { touched: Int32Array.from(touched), opaque: Int32Array.from(opaque) };
+  byPhase.set(phase, mask);
+  return mask;
+}
+
+/**
+ * Which markers no pixel of would show: walking from the topmost down, a marker is hidden when every cell it paints
+ * is already filled by opaque markers above it; otherwise the cells it fills become filled. Champions are always
+ * drawn (their captions reach beyond their pictures).
+ */
+function hiddenMarkers(
+  state: DenseState,
+  pictures: readonly Sprite[],
+  lefts: readonly number[],
+  tops: readonly number[],
+  pixelWidth: number,
+  pixelHeight: number,
+  entries: readonly MarkerEntry[],
+): Uint8Array {
+  const hidden = new Uint8Array(pictures.length);
+  const across = Math.ceil(pixelWidth / cell) + 2;
+  const down = Math.ceil(pixelHeight / cell) + 2;
+  const filled = new Uint8Array(across * down);
+  for (let i = pictures.length - 1; i >= 0; i -= 1) {
+    const left = lefts[i]!;
+    const top = tops[i]!;
+    // Pictures reaching past the canvas are always drawn; their cells outside it are not tracked.
+    if (
+      left < 0 ||
+      top < 0 ||
+      left + pictures[i]!.width > pixelWidth ||
+      top + pictures[i]!.height > pixelHeight
+    )
+      continue;
+    const mask = cellMask(state, pictures[i]!, left % cell, top % cell, across);
+    if (!mask) continue;
+    const base = ((top / cell) | 0) * across + ((left / cell) | 0);
+    const { touched, opaque } = mask;
+    let covered = entries[i]!.marker.type !== 'champion';
+    for (let k = 0; covered && k < touched.length; k += 1) if (!filled[base + touched[k]!]) covered = false;
+    if (covered) {
+      hidden[i] = 1;
+      continue;
+    }
+    for (let k = 0; k < opaque.length; k += 1) filled[base + opaque[k]!] = 1;
+  }
+  return hidden;
+}
+
 // An entry's drawn fields never change (a changed record gets a new entry), so its place is read once.
 const positions = new WeakMap<MarkerEntry, MapPoint | null>();
 
@@ -405,6 +526,9 @@ function draw(state: DenseState): void {
   const now = page.now();
   const boxes: Box[] = [];
   const entries: MarkerEntry[] = [];
+  const pictures: Sprite[] = [];
+  const lefts: number[] = [];
+  const tops: number[] = [];
   const grouped = groupedAnchors(page);
   // The same picture serves a run of markers of one look: look it up only when the look changes.
   let lastType: unknown;
@@ -437,9 +561,6 @@ function draw(state: DenseState): void {
     const top = Math.round(entry.kind === 'hotspot' ? y - pictureHeight / 2 : y - pictureHeight);
     if (left > pixelWidth || top > pixelHeight || left + pictureWidth < 0 || top + pictureHeight < 0)
       continue;
-    context.drawImage(picture, left, top);
-    if (type === 'champion' && entry.kind === 'pin')
-      drawCaption(context, entry, now, x, y + 3 * scale, scale);
     boxes.push({
       left: left / dpr - margin,
       top: top / dpr - margin,
@@ -447,6 +568,22 @@ function draw(state: DenseState): void {
       bottom: (top + pictureHeight) / dpr - margin,
     });
     entries.push(entry);
+    pictures.push(picture);
+    lefts.push(left);
+    tops.push(top);
+  }
+  // Markers wholly under opaque markers drawn later are left out: where thousands crowd together, most are.
+  const hidden = hiddenMarkers(state, pictures, lefts, tops, pixelWidth, pixelHeight, entries);
+  for (let i = 0; i < entries.length; i += 1) {
+    if (hidden[i]) continue;
+    const entry = entries[i]!;
+    context.drawImage(pictures[i]!, lefts[i]!, tops[i]!);
+    if (entry.kind === 'pin' && entry.marker.type === 'champion') {
+      const pos = positions.get(entry)!;
+      const x = (pos.x * zoom + panX + margin) * dpr;
+      const y = (pos.y * zoom + panY + margin) * dpr;
+      drawCaption(context, entry, now, x, y + 3 * scale, scale);
+    }
   }
   state.entries = entries;
   state.grid = buildBoxGrid(boxes);

@@ -64,8 +64,17 @@ export function regroupPins(page: MapPage): void {
   const groups = groupPins(points, groupCellSize(page.zoom));
   const now = new Set<HTMLElement>();
   for (const group of groups) for (const i of group.members) now.add(entries[i]!.anchor);
-  for (const anchor of state.grouped) if (!now.has(anchor)) anchor.classList.remove('is-grouped');
-  for (const anchor of now) if (!state.grouped.has(anchor)) anchor.classList.add('is-grouped');
+  let changed = false;
+  for (const anchor of state.grouped)
+    if (!now.has(anchor)) {
+      anchor.classList.remove('is-grouped');
+      changed = true;
+    }
+  for (const anchor of now)
+    if (!state.grouped.has(anchor)) {
+      anchor.classList.add('is-grouped');
+      changed = true;
+    }
   state.grouped = now;
   state.groups = groups;
   // Badge elements are kept and reused: a zoom step then only moves and renumbers them.
@@ -98,7 +107,7 @@ export function regroupPins(page: MapPage): void {
   });
   for (let i = groups.length; i < state.badges.length; i += 1) state.badges[i]!.remove();
   // Pins drawn on the canvas follow their grouping there.
-  scheduleDenseDraw(page);
+  if (changed) scheduleDenseDraw(page);
 }
 
 /** Quiet time after the last zoom step before the pins regroup. */
