@@ -137,19 +137,20 @@ function firstDraw(): Plugin {
   };
 }
 
-// The planner's recipe data set travels inside its document as JSON text: parsed once with JSON.parse when start-up
-// runs (no 1.35 MB string compiled as script first), and there at DOMContentLoaded, so start-up keeps its place before
-// the load event. "<" is written as its JSON escape, so no text in the data can end the element early.
-function inlineRecipeData(): Plugin {
+// The planner's recipe data set is a module of its own, one hashed file holding the data set's JSON text as a single
+// string: fetched and compiled off the main thread beside the planner's script (the document stays small, so the
+// page parses and paints sooner), run before DOMContentLoaded like the rest of the planner's modules, and parsed once
+// with JSON.parse at start-up rather than evaluated as a 1.35 MB object literal.
+const recipeDataId = 'virtual:recipe-data';
+function recipeDataModule(): Plugin {
+  const file = resolve(root, 'data/recipes.json');
   return {
-    name: 'inline-recipe-data',
-    transformIndexHtml(html, ctx) {
-      if (basename(ctx.filename) !== 'crafting.html') return html;
-      const text = readFileSync(resolve(root, 'data/recipes.json'), 'utf8').trim().replaceAll('<', '\\u003c');
-      return html.replace(
-        '</body>',
-        `<script type="application/json" id="recipeData">${text}</script>\n  </body>`,
-      );
+    name: 'recipe-data-module',
+    resolveId: (id) => (id === recipeDataId ? `\0${recipeDataId}` : undefined),
+    load(id) {
+      if (id !== `\0${recipeDataId}`) return undefined;
+      this.addWatchFile(file);
+      return `export default ${JSON.stringify(readFileSync(file, 'utf8').trim())};`;
     },
   };
 }
@@ -166,7 +167,7 @@ export default defineConfig(({ mode }) => ({
     settingsInHtml(mode),
     socialPreviews(mode),
     plannerAsIndex(),
-    inlineRecipeData(),
+    recipeDataModule(),
     authoredAssetsInDev(),
     firstDraw(),
     // After one visit every page opens with no network: the service worker precaches the whole built site, and a
@@ -211,8 +212,8 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(root, process.env.SITE_DIST_DIR ?? 'dist'),
     emptyOutDir: true,
     assetsInlineLimit: 4096,
-    // The planner's script carries its whole recipe data set (about 1.5 MB, 140 kB compressed), by design: it
-    // is one immutable, precached file. Larger than this would be a mistake worth a warning.
+    // The planner's recipe data module is its whole data set (about 1.4 MB, 50 kB compressed), by design: it is
+    // one immutable, precached file. Larger than this would be a mistake worth a warning.
     chunkSizeWarningLimit: 2048,
     modulePreload: { polyfill: false },
     rolldownOptions: {
@@ -221,6 +222,8 @@ export default defineConfig(({ mode }) => ({
       checks: { bundlerTimings: false },
       input: Object.fromEntries(pages.map((p) => [p, resolve(root, 'pages', `${p}.html`)])),
       output: {
+        // The recipe data changes with the data set alone, so it is cached apart from the planner's code.
+        codeSplitting: { groups: [{ name: 'recipe-data', test: /virtual:recipe-data/ }] },
         entryFileNames: 'assets/[name]-[hash:8].js',
         chunkFileNames: 'assets/[name]-[hash:8].js',
         assetFileNames: 'assets/[name]-[hash:8][extname]',

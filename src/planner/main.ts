@@ -25,7 +25,8 @@ import { loadProjectPlanState } from './planState';
 import { drawPlanAfterFirstPaint, mountProductionPlan } from './productionPlanView';
 import { emptyProgress } from './planProgress';
 import { mountProjectTools } from './projectTools';
-import { parseRecipeData, recipeDataMissingText } from './recipeData';
+import { parseRecipeData } from './recipeData';
+import recipeDataText from 'virtual:recipe-data';
 
 /** The planner's one start-up routine, in its fixed order; only the counter step completes later. */
 function start(raw: string): void {
@@ -92,20 +93,10 @@ function start(raw: string): void {
 }
 
 /**
- * The recipe data set is JSON text inside the document (the build puts it there): parsed once, as JSON, instead of
- * being compiled as part of the script first. Start-up runs once the markup, and with it the data, is there.
+ * The recipe data set is its own module, the data set's JSON text as one string (the build makes it): parsed once,
+ * as JSON, when start-up runs. Module scripts run once the markup is parsed, so start-up keeps its place before
+ * DOMContentLoaded and every control is wired before a visitor can use it.
  */
-function startWithData(): void {
-  const raw = document.getElementById('recipeData')?.textContent ?? '';
-  if (raw === '') {
-    // Without its data the planner cannot draw anything; say so where the recipe count would stand.
-    const count = document.getElementById('recipeCount');
-    if (count) count.textContent = recipeDataMissingText;
-    return;
-  }
-  start(raw);
-}
-
 if (document.readyState === 'loading')
-  document.addEventListener('DOMContentLoaded', startWithData, { once: true });
-else startWithData();
+  document.addEventListener('DOMContentLoaded', () => start(recipeDataText), { once: true });
+else start(recipeDataText);

@@ -89,7 +89,3 @@ export function parseRecipeData(text: string): Recipe[] {
   }
   return readRecipeData(value);
 }
-
-/** Shown when the recipe data file cannot be fetched (offline on a first visit, or a broken deployment). */
-export const recipeDataMissingText =
-  'The recipe catalogue could not be loaded. Check the connection and reload the page.';
