@@ -79,12 +79,15 @@ function installFrameMeter(): void {
     runTask: (fn: () => void) => Promise<FrameCost>;
     /** Adds a probe to the next frame; resolves with that frame's presentation time. */
     probe: () => Promise<number>;
+    /** Resolves once the next timer of exactly `ms` has run (a page that redraws when a gesture settles). */
+    afterTimer: (ms: number) => Promise<void>;
   } = {
     armed: undefined,
     intervals: [],
     arm: undefined as never,
     runTask: undefined as never,
     probe: undefined as never,
+    afterTimer: undefined as never,
   };
   (window as unknown as { frameMeter: typeof meter }).frameMeter = meter;
 
@@ -134,12 +137,20 @@ function installFrameMeter(): void {
     if (typeof handler !== 'function') return timeout(handler, ms, ...args);
     return timeout(
       function (this: unknown, ...a: unknown[]) {
-        return timed(() => (handler as (...x: unknown[]) => unknown).apply(this, a));
+        try {
+          return timed(() => (handler as (...x: unknown[]) => unknown).apply(this, a));
+        } finally {
+          const waiting = timerWaits.filter((w) => ms === w.ms);
+          timerWaits = timerWaits.filter((w) => !waiting.includes(w));
+          for (const w of waiting) w.done();
+        }
       },
       ms,
       ...args,
     );
   } as typeof window.setTimeout;
+  let timerWaits: Array<{ ms: number; done: () => void }> = [];
+  meter.afterTimer = (ms) => new Promise((done) => timerWaits.push({ ms, done }));
   window.setInterval = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
     if (typeof handler === 'function' && ms === 30000) meter.intervals.push(handler as () => void);
     return interval(handler, ms, ...args);

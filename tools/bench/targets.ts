@@ -8,6 +8,22 @@ import { median, type BenchRow } from './measure';
 
 const frame = 1000 / 60;
 
+/** Medians of one case's rounds: presented (judged), main-thread work, main thread done, and the peer's. */
+interface Figures {
+  presented?: number;
+  work?: number;
+  done?: number;
+  peer?: number;
+}
+
+/** What a reason may quote from the same run. */
+interface Run {
+  at: (key: string, rate?: number) => Figures;
+  /** The presented-frame floor on our page and on a blank page (a click that changes nothing), at 1×. */
+  floor: number;
+  blank: number;
+}
+
 interface Target {
   key: string;
   interaction: string;
@@ -15,16 +31,35 @@ interface Target {
   /** The CPU rate the target is judged at. */
   rate: number;
   met: (ours: number, peer: number) => boolean;
-  /** Why it is missed, from the traces of these cases, and what would close it. */
-  missed: string;
+  /** Why it is missed, from the traces and figures of this run, and what would close it. */
+  missed: (run: Run) => string;
+}
+
+const ms = (value: number | undefined) => (value === undefined ? '—' : `${fmt(value)} ms`);
+
+/** How far above the floor the case is, and where the main thread stood. */
+function aboveFloor(run: Run, key: string, rate = 1): string {
+  const f = run.at(key, rate);
+  if (f.presented === undefined) return '';
+  return (
+    `Presented at ${ms(f.presented)}, ${ms(f.presented - run.floor)} above this page's floor (a click that changes ` +
+    `nothing is presented after ${ms(run.floor)}; on a blank page ${ms(run.blank)}); the main thread worked ` +
+    `${ms(f.work)} and was done at ${ms(f.done)}, the rest is raster, compositing and the wait for the frame.`
+  );
 }
 
 const domMarkers =
-  "The time is the browser's, not our script's: on the main thread the style, layout, pre-paint and paint of every " +
-  'marker box that changed, then, after the main thread is done, software raster of the marker plane on worker ' +
-  'threads (this Chromium has no GPU) and the display compositor drawing the frame. Closing it needs less to ' +
-  'restyle and raster per step: the markers drawn on one canvas from the same records, or fewer boxes (grouping at ' +
-  'low zoom).';
+  'Each marker is a DOM box: what changes is restyled, laid out and painted on the main thread, and every tile of ' +
+  'the marker plane it touches is rastered again in software on worker threads (this Chromium has no GPU, so raster ' +
+  'is CPU work after the main thread is done; 4× throttling slows only the main thread). Closing it needs fewer ' +
+  'boxes and raster per change: the canvas drawing the page uses past 5,000 markers, used at every count (at the ' +
+  'cost of the element per marker at its point that hover, press and touch exploration use now), or GPU raster on ' +
+  'a machine that has one.';
+
+const floorOnly =
+  'Nothing of ours is left to cut below the floor: on this machine a frame is presented some 16 ms after the input ' +
+  'at best (the wait for the next frame, the commit and the software draw of the window), so "≤ 16 ms to the ' +
+  'presented frame" holds only where a case adds nothing to it.';
 
 const targets: Target[] = [
   {
@@ -33,7 +68,9 @@ const targets: Target[] = [
     target: '≤ 16 ms and ≤ 0.3 × Leaflet',
     rate: 1,
     met: (o, p) => o <= 16 && o <= 0.3 * p,
-    missed: `Our script's part is a few ms (the elements are kept and re-inserted, none rebuilt). ${domMarkers}`,
+    missed: (run) =>
+      `${aboveFloor(run, 'checkAll')} Our click handler is a few ms of it (the elements are kept and shown again, ` +
+      `none rebuilt). ${domMarkers}`,
   },
   {
     key: 'layerToggle',
@@ -41,7 +78,8 @@ const targets: Target[] = [
     target: '≤ 16 ms',
     rate: 1,
     met: (o) => o <= 16,
-    missed: `Re-inserting the layer's markers re-layers the whole marker plane. ${domMarkers}`,
+    missed: (run) =>
+      `${aboveFloor(run, 'layerToggle')} The layer's markers leave or come back: their tiles are rastered again. ${domMarkers}`,
   },
   {
     key: 'search',
@@ -49,7 +87,7 @@ const targets: Target[] = [
     target: '≤ 16 ms',
     rate: 1,
     met: (o) => o <= 16,
-    missed: `Markers leaving and re-entering the layer are re-laid out and re-layered. ${domMarkers}`,
+    missed: (run) => `${aboveFloor(run, 'search')} ${floorOnly}`,
   },
   {
     key: 'zoom',
@@ -57,7 +95,9 @@ const targets: Target[] = [
     target: '≤ 16 ms and ≤ 0.5 × Leaflet',
     rate: 1,
     met: (o, p) => o <= 16 && o <= 0.5 * p,
-    missed: `One style change (the counter-scale) restyles every marker on screen; at the fitted view that is all of them. ${domMarkers}`,
+    missed: (run) =>
+      `${aboveFloor(run, 'zoom')} One style change (the counter-scale) restyles every marker on screen, and every ` +
+      `marker is drawn at its new size, so the whole marker plane is rastered again. ${domMarkers}`,
   },
   {
     key: 'pan',
@@ -65,7 +105,8 @@ const targets: Target[] = [
     target: "≤ Leaflet's",
     rate: 1,
     met: (o, p) => o <= p,
-    missed: 'The stage moves by its transform alone; what remains is the pointer event and the frame itself.',
+    missed: (run) =>
+      `${aboveFloor(run, 'pan')} The stage moves by its transform alone; what remains is the pointer event and the frame.`,
   },
   {
     key: 'bigPan',
@@ -73,10 +114,12 @@ const targets: Target[] = [
     target: '≤ 2 frames (33 ms)',
     rate: 1,
     met: (o) => o <= 2 * frame,
-    missed:
-      'Nothing is restyled or repainted during the drag; what grows with the markers is the browser hit-testing the ' +
-      'pointer over every marker box on each move (LayoutView::HitTest, about 4 ms per move at 1,586 boxes in a ' +
-      'trace). A canvas layer, or markers grouped into tiles out of the hit test while dragging, would close it.',
+    missed: (run) =>
+      `${aboveFloor(run, 'bigPan')} Past 5,000 markers they are drawn on one canvas that moves with the stage, so ` +
+      'the move itself is little script and no marker is restyled; what the trace shows after it is the frame: the ' +
+      "display compositor's software drawing of the window, the canvas included, and the wait for the next frame. " +
+      'A canvas no larger than the viewport and a small margin (less to draw per frame), or a GPU compositor, ' +
+      'would close it.',
   },
   {
     key: 'bigZoom',
@@ -84,7 +127,15 @@ const targets: Target[] = [
     target: '≤ 2 frames (33 ms)',
     rate: 1,
     met: (o) => o <= 2 * frame,
-    missed: domMarkers,
+    missed: (run) => {
+      const settled = run.at('bigZoomSettled');
+      return (
+        `${aboveFloor(run, 'bigZoom')} The step shows the last canvas drawing scaled; the canvas is drawn afresh ` +
+        `once the wheel has been still a moment, presented ${ms(settled.presented)} after the turn (main-thread ` +
+        `work ${ms(settled.work)}). A smaller canvas (the viewport only) and sprites kept between drawings would ` +
+        'shorten the redraw; the step itself is the stage transform and the frame.'
+      );
+    },
   },
   {
     key: 'refresh',
@@ -92,7 +143,8 @@ const targets: Target[] = [
     target: '< 2 ms',
     rate: 1,
     met: (o) => o < 2,
-    missed: 'Only running timers are looked at; the rest is the frame the browser paints anyway.',
+    missed: () =>
+      'Only running timers are looked at; judged on main-thread work, as a task that changes nothing presents no frame.',
   },
   {
     key: 'plannerSearch',
@@ -100,7 +152,9 @@ const targets: Target[] = [
     target: '≤ 16 ms',
     rate: 1,
     met: (o) => o <= 16,
-    missed: 'Cards are kept and reused; the rest is the layout of the cards that change place.',
+    missed: (run) =>
+      `${aboveFloor(run, 'plannerSearch')} Cards are kept and reused; the rest is the layout and raster of the ` +
+      `cards that change place. ${floorOnly}`,
   },
   {
     key: 'plannerQuantity',
@@ -108,9 +162,9 @@ const targets: Target[] = [
     target: '≤ 16 ms',
     rate: 1,
     met: (o) => o <= 16,
-    missed:
-      'Rows and totals change in place; what remains is the requisition itself, the save of the project and the ' +
-      'layout of the ledger around the changed rows.',
+    missed: (run) =>
+      `${aboveFloor(run, 'plannerQuantity')} Rows and totals change in place; what remains is the requisition ` +
+      `itself, the save of the project and the layout of the ledger around the changed rows. ${floorOnly}`,
   },
   {
     key: 'plannerStart',
@@ -118,11 +172,16 @@ const targets: Target[] = [
     target: '≤ 0.5 s at 4× CPU',
     rate: 4,
     met: (o) => o <= 500,
-    missed:
-      'Even the bare markup put in place by one innerHTML (the peer) misses it on this machine: a trace of the cold ' +
-      'start at 4× is mostly the browser laying out and painting the page, its fonts and the first pictures. ' +
-      'Our own part (the recipe data parsed once from the document, the catalogue built, the first 60 cards and ' +
-      '200 queue rows drawn) is the difference to the peer.',
+    missed: (run) => {
+      const f = run.at('plannerStart', 4);
+      return (
+        `At 4× ours is presented at ${ms(f.presented)}, the bare markup put in place by one innerHTML (the peer) ` +
+        `at ${ms(f.peer)}: the page's size sets a floor near the target on this machine, and the trace shows most ` +
+        'of the start in the browser (parse, style, layout, paint, software raster) rather than our script. ' +
+        'Closing it: cards and queue rows built only as they come into view (a windowed list), or the first view ' +
+        'sent as markup by the server.'
+      );
+    },
   },
   {
     key: 'plannerTransfer',
@@ -130,10 +189,9 @@ const targets: Target[] = [
     target: '≤ 300 KiB',
     rate: 0,
     met: (o) => o <= 300,
-    missed:
-      'About a third is the five font faces the first view preloads (Inter and Cinzel, already latin subsets) and ' +
-      'a third the PNG pictures of the first cards (about 17 KiB each); WebP card pictures (a few KiB each) or ' +
-      'fewer font weights would close it.',
+    missed: () =>
+      'About a third is the font faces the first view preloads and a third the pictures of the first cards; ' +
+      'smaller card pictures or fewer font weights would close it.',
   },
 ];
 
@@ -164,10 +222,22 @@ function split(rows: BenchRow[], key: string): string {
   return `${fmt(median(series.work))} / ${fmt(median(series.latency))} / ${fmt(median(series.presented))}`;
 }
 
-/** A miss's reason: one traced round of this run (at the target's CPU rate), then what would close it. */
+/** A miss's reason: the figures of this run, one traced round (at the target's CPU rate), what would close it. */
 function reason(rows: BenchRow[], t: Target): string {
+  const at = (key: string, rate = 1): Figures => {
+    const row = find(rows, key, rate);
+    const series = row?.frames?.ours;
+    return {
+      presented: row ? median(row.ours) : undefined,
+      work: series ? median(series.work) : undefined,
+      done: series ? median(series.latency) : undefined,
+      peer: row?.frames?.theirs ? median(row.theirs) : undefined,
+    };
+  };
+  const floor = at('floor');
+  const run: Run = { at, floor: floor.presented ?? NaN, blank: floor.peer ?? NaN };
   const trace = find(rows, t.key, t.rate === 0 ? 0 : t.rate)?.trace;
-  return trace ? `Trace of one round at ${t.rate}×: ${trace}. ${t.missed}` : t.missed;
+  return `${t.missed(run)}${trace ? ` Trace of one round at ${t.rate}×: ${trace}.` : ''}`;
 }
 
 /** The target table for the rows of one run (rows of cases not run are left out). */

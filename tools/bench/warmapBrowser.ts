@@ -10,9 +10,13 @@
  * its own handlers: its layers control's checkbox (our "Check All"), its drag handler (pointer down, moves) and its
  * wheel handler (set not to wait for further turns, as ours does not; it still zooms from a timer, and the frame
  * timed is the one after its "zoomend").
- * Then again with ten times the markers (the state kept in memory: Chromium's storage refuses text that large).
+ * Then again with ten times the markers (the state kept in memory: Chromium's storage refuses text that large), where
+ * our page draws on a canvas; Leaflet gets the same nine shifted copies of each marker it drew the first time.
+ * A floor case (a click that changes nothing, on our page and on a blank one) gives what any presented frame costs.
  */
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type * as Leaflet from 'leaflet';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -34,6 +38,12 @@ import { launchChromium, serveSite } from './site';
 import { formatSplit, traceRound } from './traceSplit';
 
 const require = createRequire(import.meta.url);
+
+/** The dense drawing's wait before it draws afresh after a zoom, read from its source (none: no such wait). */
+const denseSource = join(import.meta.dirname, '../../src/warmap/denseLayer.ts');
+const denseSettleMs = existsSync(denseSource)
+  ? Number(/const settleMs = (\d+)/.exec(readFileSync(denseSource, 'utf8'))?.[1] ?? 0)
+  : 0;
 export const cpuRates = [1, 4];
 
 /** One marker as our page drew it: map position, classes and inner markup, so Leaflet draws exactly the same. */
@@ -229,6 +239,38 @@ async function panRound(page: Page, point: { x: number; y: number }): Promise<Ro
   };
 }
 
+/** A page with one heading and nothing else, the same size as ours, for the floor of a presented frame. */
+async function openBlank(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  const address = `${origin}/bench-blank.html`;
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html><head><meta charset="utf-8"><title>Blank</title></head><body style="margin:0;background:#0f1213;color:#eee"><h1>Guild War Map</h1></body></html>',
+    }),
+  );
+  await page.goto(address);
+  return page;
+}
+
+/**
+ * The floor: a click on the page's heading, which changes nothing but the probe. What it costs to the presented
+ * frame on our page (every layer on) and on a blank page is what any visible change costs on this machine at least.
+ */
+async function floorCase(ours: Page, blank: Page, rate: number): Promise<BenchRow> {
+  const round = (page: Page) => () => measureInput(page, 'click', () => page.locator('h1').first().click());
+  const [floorOurs, floorBlank] = await interleave([round(ours), round(blank)], 9, 3, [ours, blank]);
+  return row(
+    'floor',
+    rate,
+    'Presented-frame floor',
+    'a click on the page heading that changes nothing (only the probe is drawn), every layer on',
+    'a blank page of the same size, the same click',
+    floorOurs!,
+    floorBlank!,
+  );
+}
+
 /** Ten times the markers: nine shifted copies of every drawn one, as the visitor's own so seeding keeps them. */
 function tenfoldState(stored: string): string {
   const state = JSON.parse(stored) as { markers: Array<Record<string, unknown>>; routes: unknown[] };
@@ -246,6 +288,21 @@ function tenfoldState(stored: string): string {
     });
   }
   return JSON.stringify({ markers: [...state.markers, ...copies], routes: state.routes });
+}
+
+/** The drawn map with the same nine shifted copies of every marker as `tenfoldState` gives the page. */
+function tenfoldDrawn(drawn: DrawnMap): DrawnMap {
+  const copies: DrawnMarker[] = [];
+  for (let k = 1; k < 10; k += 1) {
+    for (const m of drawn.markers) {
+      copies.push({
+        ...m,
+        x: Math.min(mapWidth, Math.max(0, m.x + ((k * 7) % 31) - 15)),
+        y: Math.min(mapHeight, Math.max(0, m.y + ((k * 11) % 29) - 14)),
+      });
+    }
+  }
+  return { ...drawn, markers: [...drawn.markers, ...copies] };
 }
 
 function keepMapKeyInMemory(arg: { key: string; text: string }): void {
@@ -413,6 +470,7 @@ async function viewCases(
   peer: Page,
   markers: number,
   rate: number,
+  dense = false,
 ): Promise<BenchRow[]> {
   const both = [ours, peer];
   await ours.locator('#resetView').click();
@@ -420,6 +478,26 @@ async function viewCases(
   const peerWheel = await wheelRound(peer, '#map', { up: false });
   const [zoomOurs, zoomPeer] = await interleave([oursWheel, peerWheel], 9, 3, both);
   const zoomTrace = await traced(browser, ours, rate, oursWheel);
+  // Drawn on the canvas, a zoom step shows the last drawing scaled and draws afresh once the wheel has been still
+  // for a while (a timer): those rounds time the wheel turn to the fresh drawing presented.
+  let settled: Series | undefined;
+  if (dense && denseSettleMs) {
+    const setReady = (on: boolean) =>
+      ours.evaluate(
+        ([on, ms]) => {
+          const meter = (
+            window as unknown as {
+              frameMeter: { ready?: () => Promise<unknown>; afterTimer: (ms: number) => Promise<void> };
+            }
+          ).frameMeter;
+          meter.ready = on ? () => meter.afterTimer(ms) : undefined;
+        },
+        [on, denseSettleMs] as [boolean, number],
+      );
+    await setReady(true);
+    [settled] = await interleave([oursWheel], 9, 3, [ours]);
+    await setReady(false);
+  }
   await ours.locator('#resetView').click();
   const oursPan = await panRound(ours, await freePoint(ours, '#mapViewport', '[data-marker]'));
   const peerPan = await panRound(peer, await freePoint(peer, '#map', '.leaflet-marker-icon'));
@@ -455,6 +533,19 @@ async function viewCases(
       ),
       trace: panTrace,
     },
+    ...(settled
+      ? [
+          row(
+            'bigZoomSettled',
+            rate,
+            `War map wheel zoom, ${markers} markers, drawn afresh once settled`,
+            "one wheel turn, then the canvas drawn again at the new zoom after the page's settle wait: wheel to that frame presented",
+            `${leafletPeer}, its wheel zoom (the rounds above)`,
+            settled,
+            zoomPeer!,
+          ),
+        ]
+      : []),
   ];
 }
 
@@ -469,9 +560,12 @@ export async function warmapBrowserBench(): Promise<BenchRow[]> {
     const drawn = await readDrawnMap(ours, mapStateKey);
     if (drawn.markers.length === 0) throw new Error('the war map drew no markers');
     const peer = await openLeaflet(context, site.origin, drawn);
+    const blank = await openBlank(context, site.origin);
     for (const rate of cpuRates) {
       await throttle(ours, rate);
       await throttle(peer, rate);
+      await throttle(blank, rate);
+      rows.push(await floorCase(ours, blank, rate));
       rows.push(...(await seededCases(browser, ours, peer, drawn.markers.length, rate)));
     }
     await context.close();
@@ -483,15 +577,19 @@ export async function warmapBrowserBench(): Promise<BenchRow[]> {
       text: tenfoldState(drawn.stored),
     });
     const bigOurs = await openWarMap(bigContext, site.origin);
-    const bigDrawn = await readDrawnMap(bigOurs, mapStateKey);
-    if (bigDrawn.markers.length !== drawn.markers.length * 10)
-      throw new Error(`the tenfold map drew ${bigDrawn.markers.length} markers`);
-    const bigPeer = await openLeaflet(bigContext, site.origin, bigDrawn);
+    const big = await bigOurs.evaluate(() => ({
+      markers: document.querySelectorAll('#markerLayer [data-marker]').length,
+      dense: !!document.querySelector('#markerLayer.dense'),
+    }));
+    if (big.markers !== drawn.markers.length * 10)
+      throw new Error(`the tenfold map holds ${big.markers} markers`);
+    // Leaflet gets the same tenfold markers, each copy drawn as its original was (our dense page hides its elements).
+    const bigPeer = await openLeaflet(bigContext, site.origin, tenfoldDrawn(drawn));
     await leafletMarkersShown(bigPeer, true);
     for (const rate of cpuRates) {
       await throttle(bigOurs, rate);
       await throttle(bigPeer, rate);
-      rows.push(...(await viewCases(browser, bigOurs, bigPeer, bigDrawn.markers.length, rate)));
+      rows.push(...(await viewCases(browser, bigOurs, bigPeer, big.markers, rate, big.dense)));
     }
     await bigContext.close();
     return rows;
