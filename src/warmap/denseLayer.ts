@@ -108,6 +108,8 @@ export function wireDenseLayer(page: MapPage, open: (marker: MapMarker) => void)
     state.press = undefined;
     if (!state.on || !press || Math.hypot(event.clientX - press.x, event.clientY - press.y) > pressSlop)
       return;
+    // A group badge (or any marker element) above the canvas handles its own press.
+    if (event.target instanceof Element && event.target.closest('[data-marker]')) return;
     const entry = entryAt(state, event.clientX, event.clientY);
     if (entry) open(entry.marker);
   });

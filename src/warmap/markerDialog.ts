@@ -1,5 +1,5 @@
 /** The details dialog: its texts, "Mark Collected" and "Delete". Texts are set as plain text. */
-import { restoreFocus, type MapPage } from './mapPage';
+import { focusedMarker, restoreFocus, type MapPage } from './mapPage';
 import { deleteMarker } from './mapState';
 import { offerEdit } from './markerEdit';
 import { ownField } from './markerFields';
@@ -55,7 +55,9 @@ export function wireMarkerDialog(page: MapPage, redraw: () => void): void {
   page.els.dialog.addEventListener('close', () => {
     // The event arrives a task later: if the dialog was opened again meanwhile, that opening owns the focus.
     if (page.els.dialog.open) return;
-    restoreFocus(page, page.dialogRecord);
+    // Focus already moved on to another marker (the close event came a task late) stays where it went.
+    const current = focusedMarker(page);
+    if (current === undefined || current === page.dialogRecord) restoreFocus(page, page.dialogRecord);
     page.dialogRecord = undefined;
   });
   // Fires when "Delete" is pressed: removes every marker with the remembered id, without asking.
