@@ -17,10 +17,12 @@
  *   const hand = []; new PerformanceObserver((l) => hand.push(...l.getEntries().map((e) => [e.name, e.duration])))
  *     .observe({ type: 'event', durationThreshold: 16 });
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { projectKey } from '../../src/planner/projectState';
 import { chromiumArgs, findChromium } from '../ci/chromium';
-import { median, spread } from './measure';
+import { median, spread, type BenchRow } from './measure';
 import { benchViewport } from './pageTiming';
 import { largeProjectText, seedProject } from './plannerBrowser';
 import { serveSite } from './site';
@@ -109,7 +111,11 @@ async function latencyRounds(
   return out;
 }
 
-async function warMap(browser: Browser, origin: string, rate: number): Promise<Array<[string, number[]]>> {
+async function warMap(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<Array<[string, string, number[]]>> {
   const context = await browser.newContext({ viewport: benchViewport, serviceWorkers: 'block' });
   await context.addInitScript(watchEvents);
   const page = await context.newPage();
@@ -123,9 +129,10 @@ async function warMap(browser: Browser, origin: string, rate: number): Promise<A
   };
   await click('#checkAllLayers');
   await pause(page);
-  const out: Array<[string, number[]]> = [];
+  const out: Array<[string, string, number[]]> = [];
   out.push([
     'War map "Check All" (from none on)',
+    'checkAll',
     await eventRounds(
       page,
       'click',
@@ -135,6 +142,7 @@ async function warMap(browser: Browser, origin: string, rate: number): Promise<A
   ]);
   out.push([
     'War map layer toggle',
+    'layerToggle',
     await eventRounds(page, 'click', () => click('#layerList input[data-layer="herb"]')),
   ]);
   if (!(await page.locator('#layerList input[data-layer="herb"]').isChecked()))
@@ -142,6 +150,7 @@ async function warMap(browser: Browser, origin: string, rate: number): Promise<A
   await page.locator('#intelSearch').focus();
   out.push([
     'War map search keystroke',
+    'search',
     await eventRounds(page, 'keydown', (i) => page.keyboard.press(i % 2 ? 'Backspace' : 'c')),
   ]);
   await page.locator('#intelSearch').fill('');
@@ -152,6 +161,7 @@ async function warMap(browser: Browser, origin: string, rate: number): Promise<A
   await page.mouse.move(x, y);
   out.push([
     'War map wheel zoom step',
+    'zoom',
     await latencyRounds(browser, page, 'MOUSE_WHEEL', (i) => page.mouse.wheel(0, i % 2 ? 100 : -100)),
   ]);
   await click('#resetView');
@@ -169,6 +179,7 @@ async function warMap(browser: Browser, origin: string, rate: number): Promise<A
   await page.mouse.move(free.x + 20, free.y + 10, { steps: 4 });
   out.push([
     'War map pan frame (one move of a drag)',
+    'pan',
     await latencyRounds(browser, page, 'MOUSE_DRAGGED', (i) =>
       page.mouse.move(free.x + (i % 2 ? 20 : 32), free.y + (i % 2 ? 10 : 18)),
     ),
@@ -178,7 +189,11 @@ async function warMap(browser: Browser, origin: string, rate: number): Promise<A
   return out;
 }
 
-async function planner(browser: Browser, origin: string, rate: number): Promise<Array<[string, number[]]>> {
+async function planner(
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<Array<[string, string, number[]]>> {
   const context = await browser.newContext({ viewport: benchViewport, serviceWorkers: 'block' });
   await context.addInitScript(watchEvents);
   await context.addInitScript(seedProject, { key: projectKey, text: largeProjectText() });
@@ -189,13 +204,15 @@ async function planner(browser: Browser, origin: string, rate: number): Promise<
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.locator('#recipeSearch').focus();
   const keys = [...'bulat', ...Array<string>(5).fill('Backspace')];
-  const out: Array<[string, number[]]> = [];
+  const out: Array<[string, string, number[]]> = [];
   out.push([
     'Planner search keystroke',
+    'plannerSearch',
     await eventRounds(page, 'keydown', (i) => page.keyboard.press(keys[i % keys.length]!)),
   ]);
   out.push([
     'Planner quantity change, 200-entry queue',
+    'plannerQuantity',
     await eventRounds(page, 'keydown', async (i) => {
       await page.locator('#projectItems .queue-quantity').first().focus();
       await page.keyboard.press(i % 2 ? 'ArrowDown' : 'ArrowUp');
@@ -217,16 +234,24 @@ try {
     `By hand: ${headed ? 'headed on X display ' + process.env.DISPLAY : 'headless'}, ${rounds} rounds a case after 2 unmeasured, input about 0.5 s apart. ` +
       'Clicks and keys: Event Timing duration (8 ms steps; under 16 ms shown as 8). Wheel and drag: presented EventLatency from a trace.\n',
   );
-  console.log('| Interaction | CPU | Median | Min–max | Spread |\n|---|---|---|---|---|');
+  // The benchmark's figures for the same cases, from its last full run, if there is one.
+  const saved = join(import.meta.dirname, '../../.dist-bench/rows.json');
+  const bench = existsSync(saved)
+    ? (JSON.parse(readFileSync(saved, 'utf8')) as { rows: BenchRow[] }).rows
+    : [];
+  console.log(
+    '| Interaction | CPU | By hand: median | Min–max | Spread | Bench (last full run): presented, median |\n|---|---|---|---|---|---|',
+  );
   for (const rate of [1, 4]) {
-    for (const [name, figures] of [
+    for (const [name, key, figures] of [
       ...(await warMap(browser, site.origin, rate)),
       ...(await planner(browser, site.origin, rate)),
     ]) {
+      const row = bench.find((r) => r.key === key && r.rate === rate);
       const line = figures.length
         ? `${median(figures).toFixed(1)} ms | ${Math.min(...figures).toFixed(0)}–${Math.max(...figures).toFixed(0)} | ${spread(figures).toFixed(0)}%`
         : 'no figures | — | —';
-      console.log(`| ${name} | ${rate}× | ${line} |`);
+      console.log(`| ${name} | ${rate}× | ${line} | ${row ? `${median(row.ours).toFixed(1)} ms` : '—'} |`);
     }
   }
 } finally {

@@ -19,7 +19,9 @@ const extension: Record<Export, string> = { pdf: '.pdf', excel: '.xlsx', orderIm
 
 /**
  * Chooses the export as a visitor does, through real input: the browser lets a page start one download on its
- * own, and blocks further ones that no visitor action started.
+ * own, and blocks further ones that no visitor action started. Playwright sets a select's value by script, which
+ * is no visitor action, so a real click (on the page heading, as the visitor's click on the list would be) comes
+ * just before it, outside the timed part.
  */
 async function choose(page: Page, kind: Export): Promise<void> {
   if (kind === 'orderImage') await page.locator('#exportProject').click();
@@ -58,8 +60,14 @@ async function timeExport(
   kind: Export,
 ): Promise<{ ms: number; bytes: number; longest: number; gap: number }> {
   await page.evaluate(watchMainThread);
+  if (kind !== 'orderImage') await page.locator('h1').first().click();
   const start = performance.now();
-  const [download] = await Promise.all([page.waitForEvent('download'), choose(page, kind)]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download').catch((error: unknown) => {
+      throw new Error(`the ${kind} export started no download: ${String(error).split('\n')[0]}`);
+    }),
+    choose(page, kind),
+  ]);
   const path = await download.path();
   const ms = performance.now() - start;
   // One more frame, so a task that ends with the download counts in the frame gap.

@@ -240,6 +240,20 @@ export async function plannerBrowserBench(): Promise<BenchRow[]> {
     for (const rate of cpuRates) {
       await throttle(ours, rate);
       await throttle(peer, rate);
+      // The floor: a click on the heading, which changes nothing but the probe.
+      const heading = (page: Page) => () =>
+        measureInput(page, 'click', () => page.locator('h1').first().click());
+      const [floorOurs, floorPeer] = await interleave([heading(ours), heading(peer)], 9, 3, [ours, peer]);
+      rows.push({
+        key: 'plannerFloor',
+        rate,
+        case: `Planner presented-frame floor (${rate}× CPU)`,
+        workload:
+          'a click on the page heading that changes nothing (only the probe is drawn), 200-entry queue',
+        peer: 'the same markup with no script of ours',
+        unit: 'ms',
+        ...figures(floorOurs!, floorPeer!),
+      });
       const [searchOurs, searchPeer] = await interleave(
         [
           keyRound(ours, '#recipeSearch', searchKeys, true),

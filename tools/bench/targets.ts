@@ -19,9 +19,6 @@ interface Figures {
 /** What a reason may quote from the same run. */
 interface Run {
   at: (key: string, rate?: number) => Figures;
-  /** The presented-frame floor on our page and on a blank page (a click that changes nothing), at 1×. */
-  floor: number;
-  blank: number;
 }
 
 interface Target {
@@ -37,14 +34,19 @@ interface Target {
 
 const ms = (value: number | undefined) => (value === undefined ? '—' : `${fmt(value)} ms`);
 
-/** How far above the floor the case is, and where the main thread stood. */
-function aboveFloor(run: Run, key: string, rate = 1): string {
-  const f = run.at(key, rate);
-  if (f.presented === undefined) return '';
+/**
+ * How far above the floor the case is (the presented frame of a click that changes nothing, on the same page, and
+ * on the page the floor is compared with), and where the main thread stood.
+ */
+function aboveFloor(run: Run, key: string, floorKey = 'floor'): string {
+  const f = run.at(key);
+  const floor = run.at(floorKey);
+  if (f.presented === undefined || floor.presented === undefined) return '';
   return (
-    `Presented at ${ms(f.presented)}, ${ms(f.presented - run.floor)} above this page's floor (a click that changes ` +
-    `nothing is presented after ${ms(run.floor)}; on a blank page ${ms(run.blank)}); the main thread worked ` +
-    `${ms(f.work)} and was done at ${ms(f.done)}, the rest is raster, compositing and the wait for the frame.`
+    `Presented at ${ms(f.presented)}, ${ms(f.presented - floor.presented)} above the page's floor (a click that ` +
+    `changes nothing is presented after ${ms(floor.presented)}; ${floorKey === 'floor' ? 'on a blank page' : 'on the peer page'} ` +
+    `${ms(floor.peer)}); the main thread worked ${ms(f.work)} and was done at ${ms(f.done)}, the rest is raster, ` +
+    'compositing and the wait for the frame.'
   );
 }
 
@@ -153,7 +155,7 @@ const targets: Target[] = [
     rate: 1,
     met: (o) => o <= 16,
     missed: (run) =>
-      `${aboveFloor(run, 'plannerSearch')} Cards are kept and reused; the rest is the layout and raster of the ` +
+      `${aboveFloor(run, 'plannerSearch', 'plannerFloor')} Cards are kept and reused; the rest is the layout and raster of the ` +
       `cards that change place. ${floorOnly}`,
   },
   {
@@ -163,7 +165,7 @@ const targets: Target[] = [
     rate: 1,
     met: (o) => o <= 16,
     missed: (run) =>
-      `${aboveFloor(run, 'plannerQuantity')} Rows and totals change in place; what remains is the requisition ` +
+      `${aboveFloor(run, 'plannerQuantity', 'plannerFloor')} Rows and totals change in place; what remains is the requisition ` +
       `itself, the save of the project and the layout of the ledger around the changed rows. ${floorOnly}`,
   },
   {
@@ -234,8 +236,7 @@ function reason(rows: BenchRow[], t: Target): string {
       peer: row?.frames?.theirs ? median(row.theirs) : undefined,
     };
   };
-  const floor = at('floor');
-  const run: Run = { at, floor: floor.presented ?? NaN, blank: floor.peer ?? NaN };
+  const run: Run = { at };
   const trace = find(rows, t.key, t.rate === 0 ? 0 : t.rate)?.trace;
   return `${t.missed(run)}${trace ? ` Trace of one round at ${t.rate}×: ${trace}.` : ''}`;
 }
