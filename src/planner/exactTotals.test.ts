@@ -64,6 +64,9 @@ describe('quantities stop where the figures would stop being exact', () => {
     );
     expectExact(project, catalogue);
     expect(setItemQuantity(project, catalogue, 'Bar', '7')).toBeUndefined();
+    // The answer kept for the queue as it stood must not outlive a change to it.
+    expect(setItemQuantity(project, catalogue, 'Bar', '9999999999999')).toBe(toast);
+    expect(setItemQuantity(project, catalogue, 'Plate', '11')).toMatch(/^Quantity of Plate cut to 10:/);
   });
 
   it('repairs a stored queue and a stored custom material of 1e308 into exact figures', () => {
@@ -76,9 +79,16 @@ describe('quantities stop where the figures would stop being exact', () => {
       ['Plate', maxQuantity],
       ['custom-x', 3],
     ]);
+    // A requisition the caller has already worked out answers the first check; the cut is the same either way.
+    const twin = projectOf([
+      ['Plate', maxQuantity],
+      ['custom-x', 3],
+    ]);
+    expect(fitProjectQuantities(twin, withHuge, computeRequisition(twin, withHuge))).toBe(true);
     expect(fitProjectQuantities(project, withHuge)).toBe(true);
     // Plate makes 5 Fuel per item through its rivets and bars; the custom recipe needs all of the limit at once.
     expect(project.items.map((item) => item.quantity)).toEqual([maxQuantity / 5, 1]);
+    expect(twin.items).toEqual(project.items);
     expectExact(project, withHuge);
     expect(fitProjectQuantities(projectOf([['Plate', 3]]), withHuge)).toBe(false);
   });
