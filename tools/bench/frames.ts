@@ -272,6 +272,13 @@ function installFrameMeter(): void {
 type MeterWindow = { frameMeter: { arm: (type: string) => Promise<FrameCost> } };
 
 /**
+ * Idle time before each measured input, as a visitor's input meets a page at rest: without it an input sent as soon
+ * as the last frame was presented (or right after a round's unmeasured setup) meets the raster and drawing still
+ * running for that frame, and counts them too.
+ */
+const settleMs = 150;
+
+/**
  * Sends the input and gives what it cost. `event` is the first DOM event the input makes (the one to time from).
  */
 export async function measureInput(
@@ -279,6 +286,7 @@ export async function measureInput(
   event: string,
   input: () => Promise<unknown>,
 ): Promise<FrameCost> {
+  await page.waitForTimeout(settleMs);
   await page.evaluate((type) => {
     const w = window as unknown as MeterWindow & { frameMeterResult?: Promise<FrameCost> };
     w.frameMeterResult = w.frameMeter.arm(type);
