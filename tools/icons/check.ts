@@ -1,7 +1,7 @@
 /**
  * Checks the icon folders against the image registry's fixed sizes, as the build will see them: keys per folder,
  * pictures under the inline limit, distinct files among the rest, and that every armour piece's image path and every
- * recipe name finds a picture. `checkIconSets` returns the problems (empty when all is well), for the data validator;
+ * recipe name finds a picture, and that no picture file shows items of two forms (forms.ts). `checkIconSets` returns the problems (empty when all is well), for the data validator;
  * run directly (`tsx tools/icons/check.ts`) it prints them and exits non-zero.
  */
 import { createHash } from 'node:crypto';
@@ -51,6 +51,7 @@ export function checkIconSets(root: string): string[] {
     if (!slugs.crafting?.has(slug) && !slugs.armory?.has(slug))
       problems.push(`recipe ${recipe.name}: no picture`);
   }
+  problems.push(...checkIconForms(root));
   return problems;
 }
 
@@ -80,5 +81,5 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const problems = checkIconSets(join(import.meta.dirname, '..', '..'));
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
-  console.log('icon sets: sizes, armour images and recipe pictures check out');
+  console.log('icon sets: sizes, armour images, recipe pictures and picture forms check out');
 }

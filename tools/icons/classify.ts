@@ -298,7 +298,9 @@ const FORM_DRAWINGS: Readonly<Record<string, readonly [TemplateName, string?]>> 
   dagger: ['dagger'],
   sword: ['sword'],
   'woodcutter axe': ['woodaxe'],
+  'long axe': ['greataxe', 'long'],
   'great axe': ['greataxe'],
+  'raw wool': ['cloth', 'fleece'],
   'hand axe': ['axe'],
   'forge hammer': ['hammer', 'forge'],
   flail: ['mace', 'flail'],
@@ -337,6 +339,7 @@ const FORM_DRAWINGS: Readonly<Record<string, readonly [TemplateName, string?]>> 
   sand: ['powder'],
   chamotte: ['powder'],
   clay: ['powder'],
+  'fire pot': ['jar'],
   jam: ['jar'],
   glue: ['jar'],
   wax: ['jar'],
@@ -632,7 +635,8 @@ export function classifyItem(name: string, hints: ItemHints = {}): IconDesign {
       break;
     }
     case 'jar':
-      accent = named ?? '#c9a33a';
+      // A fire pot carries its burning mixture's colour, not the plain pitch's.
+      accent = /\bincendiary\b/.test(text) ? '#d2542a' : (named ?? '#c9a33a');
       main = '#a86a3e';
       break;
     case 'tankard':

@@ -44,6 +44,9 @@ describe('sharingFaults', () => {
     ['Fresh Water', 'Arnica Tincture'],
     ['Linseed Oil', 'Beeswax'],
     ['Bone', 'Holy Relic Fragment'],
+    ["Wanderer's Dane Axe", "Wanderer's Greataxe"],
+    ['Wool', 'Wool Cloth'],
+    ['Incendiary Pitch', 'Pitch'],
   ])('%s and %s may not share a picture', (a, b) => {
     expect(sharingFaults([a, b])).toHaveLength(1);
   });
@@ -55,7 +58,7 @@ describe('sharingFaults', () => {
     ["Legionary's Pauldrons", "Legionary's Heavy Spaulders"],
     ["Huskarl's Buckler", "Hersir's Round Shield"],
     ["Soldier's Pike", "Soldier's Spear"],
-    ["Wanderer's Dane Axe", "Wanderer's Greataxe"],
+    ["Knight's Broadaxe", "Freeman's Dane Axe"],
     ['Mushroom Stew', 'Onion Soup'],
     ['Decoration: Well', 'Decoration: Well'],
     ['Steel Bar', 'Hardened Steel Bar'],

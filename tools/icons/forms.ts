@@ -44,6 +44,7 @@ export const FORM_KINDS: readonly (readonly [kind: string, forms: readonly (read
         ['sinew', /\bsinews?\b/],
         ['straps', /\bstraps?\b/],
         ['fletching', /\bfletching\b/],
+        ['raw wool', /^wool$/],
       ],
     ],
     [
@@ -137,7 +138,8 @@ export const FORM_KINDS: readonly (readonly [kind: string, forms: readonly (read
       'axes',
       [
         ['woodcutter axe', /\bwoodcutter'?s axe\b/],
-        ['great axe', /\b(greataxe|dane axe|broadaxe)\b/],
+        ['long axe', /\b(dane axe|broadaxe)\b/],
+        ['great axe', /\b(greataxe|great axe)\b/],
         ['hand axe', /\b(bearded axe|hatchet|war axe|tabar)\b/],
       ],
     ],
@@ -216,6 +218,7 @@ export const FORM_KINDS: readonly (readonly [kind: string, forms: readonly (read
     [
       'pot contents',
       [
+        ['fire pot', /\bincendiary\b/],
         ['jam', /\bjam\b/],
         ['glue', /\bglue\b/],
         ['wax', /\b(bees)?wax\b/],

@@ -13,7 +13,6 @@ import { classifyItem, type IconDesign, type ItemHints } from './classify';
 import { packPictures } from './encode';
 import { formOf, sharingFaults } from './forms';
 import { buildHints } from './hints';
-import { contactSheet } from './contactSheet';
 import { appIconSvg, crestSvg, maskableIconSvg } from './crest';
 import { writeMedia } from './media';
 import { writePreviews } from './previews';
@@ -226,8 +225,6 @@ async function main(): Promise<void> {
   if (!wants('items')) return;
   const entries = loadIconEntries(root);
   const hints = buildHints(root);
-  const sheetDir = join(root, '.dist-icons-sheet');
-  mkdirSync(sheetDir, { recursive: true });
   for (const plan of PLANS) {
     const drawn = buildFolder(entries[plan.folder], hints, plan);
     const result = { ...drawn, pictures: await packPictures(drawn.pictures, INLINE_LIMIT) };
@@ -238,18 +235,22 @@ async function main(): Promise<void> {
     );
     if (distinct.size !== plan.files)
       throw new Error(`${plan.folder}: ${distinct.size} packed files, expected ${plan.files}`);
+    // What the build ships: each distinct file once.
     const bytes = (pictures: ReadonlyMap<string, Buffer>) =>
-      [...pictures.values()].reduce((n, png) => n + png.length, 0);
+      [
+        ...new Map(
+          [...pictures.values()].map((png) => [createHash('sha256').update(png).digest('hex'), png.length]),
+        ).values(),
+      ].reduce((n, size) => n + size, 0);
     console.log(
-      `${plan.folder}: ${bytes(drawn.pictures)} bytes drawn, ${bytes(result.pictures)} bytes packed`,
+      `${plan.folder}: ${bytes(drawn.pictures)} bytes drawn, ${bytes(result.pictures)} bytes packed (distinct files)`,
     );
     writeFolder(root, result);
-    writeFileSync(join(sheetDir, `${plan.folder}.png`), contactSheet(result.pictures));
     console.log(
       `${plan.folder}: ${result.keys} keys, ${result.files} distinct files, ${result.inline} inline (${result.natural} pictures asked for)`,
     );
   }
-  console.log(`contact sheets in ${sheetDir}`);
+  console.log('contact sheets: npm run icons:sheet');
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) await main();

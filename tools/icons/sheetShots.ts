@@ -1,7 +1,7 @@
 /**
  * Contact sheets for looking the item pictures over: every distinct picture of the crafting and armory folders with
  * the item names and keys that show it, as HTML pages and their Chromium photographs in `.dist-icons-sheet/`
- * (never committed). Run after `npm run icons`: `tsx tools/icons/sheetShots.ts`.
+ * (never committed). Run after `npm run icons`: `npm run icons:sheet`.
  */
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';

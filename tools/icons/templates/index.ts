@@ -34,7 +34,7 @@ export const TEMPLATES = {
   greatsword: shaped(weapons.greatsword, { rhomphaia: shapes.weapons.rhomphaia }),
   dagger: shaped(weapons.dagger, { knife: shapes.weapons.knife }),
   axe: weapons.axe,
-  greataxe: weapons.greataxe,
+  greataxe: shaped(weapons.greataxe, { long: shapes.weapons.long }),
   mace: shaped(weapons.mace, { flail: shapes.weapons.flail, star: shapes.weapons.star }),
   hammer: shaped(weapons.hammer, { maul: shapes.weapons.maul, forge: shapes.weapons.forge }),
   spear: weapons.spear,
@@ -66,7 +66,7 @@ export const TEMPLATES = {
   plank: materials.plank,
   log: materials.log,
   billets: shaped(materials.billets, { stave: shapes.supplies.stave, haft: shapes.supplies.haft }),
-  cloth: materials.cloth,
+  cloth: shaped(materials.cloth, { fleece: shapes.fleece }),
   leather: shaped(materials.leather, { sinew: shapes.supplies.sinew, straps: shapes.supplies.straps }),
   hide: materials.hide,
   thread: shaped(materials.thread, {

@@ -12,6 +12,14 @@ const turn = (deg: number, body: string, scale = 1) =>
 const pair = (one: string, gap = 0) =>
   `${one}<g transform="translate(128 0) scale(-1 1) translate(${gap} 0)">${one}</g>`;
 
+/** A texture kept inside an outline, so rings and scales never spill past the piece's edge. */
+function inside(outline: string, texture: string): string {
+  let hash = 0;
+  for (const c of outline) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const id = `k${hash.toString(36)}`;
+  return `<clipPath id="${id}"><path d="${outline}"/></clipPath><g clip-path="url(#${id})">${texture}</g>`;
+}
+
 /** Rows of little rings over a box: mail. */
 export function mail(x1: number, y1: number, x2: number, y2: number, step = 7): string {
   let d = '';
@@ -39,7 +47,10 @@ export const helms = {
   mailhood: () =>
     `<path d="M22 118C24 98 32 86 44 82L84 82C96 86 104 98 106 118Z" fill="url(#mv)"/>` +
     `<path d="M30 72C28 38 44 12 64 12C84 12 100 38 98 72C98 84 92 92 84 96L44 96C36 92 30 84 30 72Z" fill="url(#m)"/>` +
-    mail(28, 20, 100, 116) +
+    inside(
+      'M22 118C24 98 32 86 44 82L84 82C96 86 104 98 106 118Z M30 72C28 38 44 12 64 12C84 12 100 38 98 72C98 84 92 92 84 96L44 96C36 92 30 84 30 72Z',
+      mail(28, 20, 100, 116),
+    ) +
     `<path d="M44 54C44 42 52 36 64 36C76 36 84 42 84 54L84 70C84 80 76 86 64 86C52 86 44 80 44 70Z" fill="#1c1714"/>` +
     `<path d="M44 54C44 42 52 36 64 36C76 36 84 42 84 54" fill="none" stroke="url(#a)" stroke-width="3"/>` +
     shine('M38 42C40 30 50 20 60 17', 2.2, 0.55),
@@ -61,7 +72,7 @@ export const helms = {
     shine('M16 82C30 78 44 77 58 77', 1.8, 0.45),
   visored: () =>
     `<path d="M26 96C26 108 40 118 64 118C88 118 102 108 102 96Z" fill="url(#mv)"/>` +
-    mail(30, 100, 98, 114, 6) +
+    inside('M26 96C26 108 40 118 64 118C88 118 102 108 102 96Z', mail(30, 100, 98, 114, 6)) +
     `<path d="M34 72C32 40 44 16 64 8C84 16 96 40 94 72L94 98L34 98Z" fill="url(#m)"/>` +
     `<path d="M30 52C42 48 54 48 64 50C74 48 86 48 98 52L96 72C90 84 80 92 64 100C48 92 38 84 32 72Z" fill="url(#mv)"/>` +
     `<path d="M40 60C48 58 56 58 62 62M66 62C72 58 80 58 88 60" fill="none" stroke="#120f0c" stroke-width="4"/>` +
@@ -92,14 +103,14 @@ const bodyOutline = (sleeves: 'long' | 'short' | 'none', hem: number) => {
 export const garments = {
   hauberk: () =>
     `<path d="${bodyOutline('short', 112)}" fill="url(#m)"/>` +
-    mail(22, 24, 106, 110) +
+    inside(bodyOutline('short', 112), mail(22, 24, 106, 110)) +
     `<path d="M54 20C58 28 70 28 74 20Z" fill="#1a1512"/>` +
     `<path d="M34 64L94 64L94 72L34 72Z" fill="url(#s)" stroke-width="2"/>` +
     `<rect x="60" y="62" width="8" height="12" fill="url(#a)" stroke-width="1.6"/>` +
     shine('M40 24L40 104', 1.8, 0.35),
   scale: () =>
     `<path d="${bodyOutline('short', 114)}" fill="url(#m)"/>` +
-    scales(24, 28, 104, 110) +
+    inside(bodyOutline('short', 114), scales(24, 28, 104, 110)) +
     `<path d="M54 20C58 28 70 28 74 20Z" fill="#1a1512"/>` +
     `<path d="M34 68L94 68L94 76L34 76Z" fill="url(#s)" stroke-width="2"/>` +
     shine('M40 26L40 104', 1.8, 0.35),
@@ -112,7 +123,7 @@ export const garments = {
     shine('M44 26L44 96', 1.6, 0.3),
   tabard: () =>
     `<path d="${bodyOutline('short', 100)}" fill="url(#m)"/>` +
-    mail(22, 24, 106, 98) +
+    inside(bodyOutline('short', 100), mail(22, 24, 106, 98)) +
     `<path d="M46 18L54 22C58 30 70 30 74 22L82 18L86 120L42 120Z" fill="url(#av)"/>` +
     `<path d="M64 46L74 62L64 80L54 62Z" fill="url(#m)" stroke-width="2"/>` +
     seam('M48 30L46 116M80 30L82 116', 1.2, 0.3),
@@ -167,7 +178,10 @@ export const hands = {
     `<g transform="translate(6 6) scale(0.92)">` +
     pair(
       `<path d="M20 110L20 84L12 60C10 54 18 50 22 56L28 66L28 32C28 26 36 26 36 32L36 56L38 24C38 18 46 18 46 24L46 56L50 28C50 22 58 22 58 28L56 60L60 38C60 32 68 32 68 38L64 84L64 110Z" fill="url(#m)"/>` +
-        mail(14, 30, 66, 104, 6) +
+        inside(
+          'M20 110L20 84L12 60C10 54 18 50 22 56L28 66L28 32C28 26 36 26 36 32L36 56L38 24C38 18 46 18 46 24L46 56L50 28C50 22 58 22 58 28L56 60L60 38C60 32 68 32 68 38L64 84L64 110Z',
+          mail(14, 30, 66, 104, 6),
+        ) +
         `<rect x="16" y="98" width="52" height="16" rx="3" fill="url(#s)"/>`,
       4,
     ) +
@@ -188,7 +202,10 @@ export const feet = {
   mail: () =>
     foot(
       `<path d="M12 20L44 20L44 84L60 96C64 100 62 110 56 110L8 110C6 110 6 106 8 104L12 96Z" fill="url(#m)"/>` +
-        mail(8, 26, 60, 102, 6) +
+        inside(
+          'M12 20L44 20L44 84L60 96C64 100 62 110 56 110L8 110C6 110 6 106 8 104L12 96Z',
+          mail(8, 26, 60, 102, 6),
+        ) +
         `<rect x="9" y="16" width="38" height="12" rx="3" fill="url(#s)"/>` +
         `<path d="M6 104L60 104L58 112L6 112Z" fill="#201913"/>`,
     ),
@@ -249,6 +266,16 @@ export const weapons = {
         `<rect x="55" y="84" width="20" height="6" rx="2" fill="url(#m)"/>` +
         `<path d="M57 90L73 90L71 118C70 122 60 122 59 118Z" fill="url(#sv)"/>` +
         `<circle cx="65" cy="100" r="2" fill="url(#m)" stroke-width="1"/><circle cx="65" cy="110" r="2" fill="url(#m)" stroke-width="1"/>`,
+    ),
+  long: () =>
+    turn(
+      -30,
+      `<rect x="58" y="10" width="11" height="114" rx="4" fill="url(#sh)"/>` +
+        `<path d="M68 14C84 14 98 8 106 0C114 22 114 52 104 74C98 64 88 58 78 56C74 48 70 44 68 42Z" fill="url(#m)"/>` +
+        shine('M104 8C110 26 110 48 103 64', 2.2) +
+        `<rect x="54" y="10" width="19" height="36" rx="4" fill="url(#a)"/>` +
+        `<rect x="56" y="104" width="15" height="8" rx="2" fill="url(#a)"/>`,
+      0.84,
     ),
   flail: () =>
     turn(
@@ -331,6 +358,7 @@ export const bows = {
         `<rect x="70" y="56" width="12" height="16" rx="3" fill="url(#a)"/>` +
         `<path d="M40 26L70 52M36 36L44 30" fill="none" stroke="url(#m)" stroke-width="2"/>` +
         `<path d="M70 52L76 44L78 56Z" fill="url(#m)" stroke-width="1.4"/>`,
+      1.3,
     ),
 };
 
@@ -375,23 +403,38 @@ export const food = {
     `<path d="M56 34C54 22 62 18 64 28C66 18 76 22 72 34" fill="none" stroke="#6e4630" stroke-width="3"/>`,
 };
 
+/** Raw wool: a fleece, not yet a bolt of cloth. */
+export function fleece(): string {
+  return (
+    (
+      [
+        [44, 70, 24],
+        [76, 64, 26],
+        [60, 46, 22],
+        [88, 88, 20],
+        [50, 92, 20],
+        [30, 88, 16],
+      ] as const
+    )
+      .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#m)"/>`)
+      .join('') +
+    seam(
+      'M40 62C44 58 50 58 52 64M70 56C76 50 84 52 84 60M56 40C60 36 66 38 66 44M82 84C86 80 92 82 92 88',
+      1.8,
+      0.35,
+    )
+  );
+}
+
 // Masonry.
 export const masonry = {
   tiles: () =>
-    (
-      [
-        [14, 78],
-        [46, 78],
-        [78, 78],
-        [30, 50],
-        [62, 50],
-        [46, 22],
-      ] as const
-    )
+    [76, 56, 36]
       .map(
-        ([x, y]) =>
-          `<path d="M${x} ${y}L${x + 36} ${y}L${x + 32} ${y + 38}C${x + 26} ${y + 42} ${x + 10} ${y + 42} ${x + 4} ${y + 38}Z" fill="url(#mv)"/>` +
-          `<path d="M${x + 10} ${y + 4}L${x + 12} ${y + 34}" stroke="#fff" stroke-opacity="0.3" stroke-width="2"/>`,
+        (y) =>
+          `<path d="M14 ${y + 10}C30 ${y - 10} 98 ${y - 10} 114 ${y + 10}L114 ${y + 30}C98 ${y + 10} 30 ${y + 10} 14 ${y + 30}Z" fill="url(#mv)"/>` +
+          `<path d="M22 ${y + 12}C40 ${y - 2} 88 ${y - 2} 106 ${y + 12}" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="2"/>` +
+          seam(`M46 ${y + 1}L46 ${y + 21}M82 ${y + 1}L82 ${y + 21}`, 2, 0.5),
       )
       .join(''),
   cut: () =>
