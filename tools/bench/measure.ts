@@ -20,6 +20,8 @@ export interface BenchRow {
   frames?: { ours: Series; theirs?: Series };
   /** Where one traced round of ours went at 1× (traceSplit.ts). */
   trace?: string;
+  /** What the figure is made of (the first load's bytes by kind of file). */
+  detail?: string;
 }
 
 export function median(values: number[]): number {

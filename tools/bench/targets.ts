@@ -19,6 +19,7 @@ interface Figures {
 /** What a reason may quote from the same run. */
 interface Run {
   at: (key: string, rate?: number) => Figures;
+  detail: (key: string) => string;
 }
 
 interface Target {
@@ -191,9 +192,10 @@ const targets: Target[] = [
     target: '≤ 300 KiB',
     rate: 0,
     met: (o) => o <= 300,
-    missed: () =>
-      'About a third is the font faces the first view preloads and a third the pictures of the first cards; ' +
-      'smaller card pictures or fewer font weights would close it.',
+    missed: (run) =>
+      `The first load by kind of file: ${run.detail('plannerTransfer')}. Most of the pictures are the first ` +
+      "cards' item icons, 128 px PNGs of about 20 KiB each for a 56 px place; the icons as palette PNGs (the icon " +
+      "generator's packing, once the shipped set is regenerated with it) or WebP would close it.",
   },
 ];
 
@@ -236,7 +238,7 @@ function reason(rows: BenchRow[], t: Target): string {
       peer: row?.frames?.theirs ? median(row.theirs) : undefined,
     };
   };
-  const run: Run = { at };
+  const run: Run = { at, detail: (key) => find(rows, key, 0)?.detail ?? '—' };
   const trace = find(rows, t.key, t.rate === 0 ? 0 : t.rate)?.trace;
   return `${t.missed(run)}${trace ? ` Trace of one round at ${t.rate}×: ${trace}.` : ''}`;
 }

@@ -10,6 +10,20 @@ import { distDir, launchChromium, serveSite } from './site';
 
 const pages = ['crafting', 'war-map', 'armory', 'strategium'];
 
+const kinds: Record<string, string> = {
+  js: 'scripts',
+  css: 'styles',
+  html: 'document',
+  woff2: 'fonts',
+  png: 'pictures',
+  webp: 'pictures',
+  jpg: 'pictures',
+  svg: 'pictures',
+  mp4: 'video',
+  webm: 'video',
+  json: 'data',
+};
+
 export async function transferBench(): Promise<BenchRow[]> {
   const site = await serveSite();
   const browser = await launchChromium();
@@ -32,11 +46,19 @@ export async function transferBench(): Promise<BenchRow[]> {
       await context.close();
       let brotli = 0;
       let gzip = 0;
+      const byKind = new Map<string, number>();
       for (const path of files) {
         const body = readFileSync(join(distDir, path === '/' ? 'index.html' : path.slice(1)));
-        brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+        const size = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+        brotli += size;
         gzip += gzipSync(body, { level: 9 }).length;
+        const kind = kinds[path.split('.').pop() ?? ''] ?? 'other';
+        byKind.set(kind, (byKind.get(kind) ?? 0) + size);
       }
+      const detail = [...byKind]
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, size]) => `${kind} ${Math.round(size / 1024)} KiB`)
+        .join(', ');
       rows.push({
         key: name === 'crafting' ? 'plannerTransfer' : undefined,
         case: `First load: ${name}.html`,
@@ -45,6 +67,7 @@ export async function transferBench(): Promise<BenchRow[]> {
         unit: 'KiB',
         ours: [brotli / 1024],
         theirs: [gzip / 1024],
+        detail,
       });
     }
   } finally {
