@@ -1,11 +1,9 @@
 /** Armour templates, front view; the weight class picks the shape and the nation colours the cloth and trim. */
 
+import { shine, seam } from './strokes';
+
 export type Weight = 'light' | 'medium' | 'heavy';
 
-const shine = (d: string, w = 2, o = 0.5) =>
-  `<path d="${d}" fill="none" stroke="#ffffff" stroke-opacity="${o}" stroke-width="${w}"/>`;
-const seam = (d: string, w = 1.6, o = 0.4) =>
-  `<path d="${d}" fill="none" stroke="#000" stroke-opacity="${o}" stroke-width="${w}"/>`;
 const studs = (points: [number, number][], r = 2.6) =>
   points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#m)" stroke-width="1.2"/>`).join('');
 

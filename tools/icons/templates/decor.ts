@@ -1,7 +1,6 @@
 /** Decorations that need their own object: a trophy is no bone, a market stall no tent, a gallows no ladder. */
 
-const seam = (d: string, w = 1.6, o = 0.4) =>
-  `<path d="${d}" fill="none" stroke="#000" stroke-opacity="${o}" stroke-width="${w}"/>`;
+import { seam } from './strokes';
 
 const plaque = `<path d="M40 30L88 30L96 60L88 92L40 92L32 60Z" fill="url(#s)"/>`;
 

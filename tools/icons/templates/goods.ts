@@ -1,11 +1,6 @@
 /** Consumables (potions, drinks, food), tools and works of engineering. */
 
-const shine = (d: string, w = 2, o = 0.5) =>
-  `<path d="${d}" fill="none" stroke="#ffffff" stroke-opacity="${o}" stroke-width="${w}"/>`;
-const seam = (d: string, w = 1.6, o = 0.4) =>
-  `<path d="${d}" fill="none" stroke="#000" stroke-opacity="${o}" stroke-width="${w}"/>`;
-const turn = (deg: number, body: string, scale = 1) =>
-  `<g transform="rotate(${deg} 64 64) translate(64 64) scale(${scale}) translate(-64 -64)">${body}</g>`;
+import { shine, seam, turn } from './strokes';
 
 export function potion(): string {
   return (

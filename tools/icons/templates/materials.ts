@@ -1,9 +1,6 @@
 /** Material templates: refined goods (bars, fasteners, boards, cloth) and raw gatherings (ore, wood, hide, herbs). */
 
-const shine = (d: string, w = 2, o = 0.5) =>
-  `<path d="${d}" fill="none" stroke="#ffffff" stroke-opacity="${o}" stroke-width="${w}"/>`;
-const seam = (d: string, w = 1.6, o = 0.4) =>
-  `<path d="${d}" fill="none" stroke="#000" stroke-opacity="${o}" stroke-width="${w}"/>`;
+import { shine, seam } from './strokes';
 
 const ingot = (x: number, y: number) =>
   `<g transform="translate(${x} ${y})">` +

@@ -3,12 +3,8 @@
  * a flail no mace, a pie no loaf), each drawn so that it reads as its own object at card size.
  */
 
-const shine = (d: string, w = 2, o = 0.5) =>
-  `<path d="${d}" fill="none" stroke="#ffffff" stroke-opacity="${o}" stroke-width="${w}"/>`;
-const seam = (d: string, w = 1.6, o = 0.4) =>
-  `<path d="${d}" fill="none" stroke="#000" stroke-opacity="${o}" stroke-width="${w}"/>`;
-const turn = (deg: number, body: string, scale = 1) =>
-  `<g transform="rotate(${deg} 64 64) translate(64 64) scale(${scale}) translate(-64 -64)">${body}</g>`;
+import { shine, seam, turn } from './strokes';
+
 const pair = (one: string, gap = 0) =>
   `${one}<g transform="translate(128 0) scale(-1 1) translate(${gap} 0)">${one}</g>`;
 

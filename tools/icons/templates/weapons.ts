@@ -1,11 +1,11 @@
 /** Weapon templates: drawn upright about the centre, then turned so the weapon lies across the tile. */
 
+import { turn } from './strokes';
+
 const shine = (d: string, w = 2, o = 0.55) =>
   `<path d="${d}" fill="none" stroke="#ffffff" stroke-opacity="${o}" stroke-width="${w}"/>`;
 const groove = (d: string, w = 2) =>
   `<path d="${d}" fill="none" stroke="#000" stroke-opacity="0.35" stroke-width="${w}"/>`;
-const turn = (deg: number, body: string, scale = 1) =>
-  `<g transform="rotate(${deg} 64 64) translate(64 64) scale(${scale}) translate(-64 -64)">${body}</g>`;
 const wrap = (x: number, y1: number, y2: number, w: number) => {
   let out = '';
   for (let y = y1 + 4; y < y2; y += 6) out += `M${x - w / 2} ${y + 2}L${x + w / 2} ${y - 2}`;
